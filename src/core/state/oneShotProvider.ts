@@ -1,0 +1,57 @@
+import { atom, type Atom, type Getter } from 'jotai';
+import { unwrap } from 'jotai/utils';
+
+import type { AsyncProvider } from './asyncProvider';
+import { asyncValueAtom } from './asyncValue';
+import { PENDING, settle, type Outcome } from './outcome';
+
+/**
+ * Computes the value once. Everything read through `get` (before or after an `await`) becomes a
+ * dependency: a change runs it again and aborts `signal` of the run it replaces.
+ */
+export type OneShotRead<T> = (get: Getter, options: { readonly signal: AbortSignal }) => Promise<T>;
+
+/**
+ * An asynchronous value computed on first use and again after `invalidate` or a change of what it
+ * reads. `nextValue` is the result of the newest run (the one in flight, if any); `refresh`
+ * starts a new run and waits for it.
+ */
+export function oneShotProvider<T>(read: OneShotRead<T>): AsyncProvider<T> {
+  const runCount = atom(0);
+  const value = atom(async (get, { signal }): Promise<T> => {
+    get(runCount);
+    return read(get, { signal });
+  });
+  const outcome: Atom<Outcome<T>> = unwrap(
+    atom((get) => settle(get(value))),
+    () => PENDING,
+  );
+  const invalidate = atom(null, (_get, set) => set(runCount, (count) => count + 1));
+
+  return {
+    asyncValue: asyncValueAtom(outcome),
+    value,
+    invalidate,
+    nextValue: atom(null, (get) => newestResult(get, value)),
+    refresh: atom(null, (get, set) => {
+      set(invalidate);
+      return newestResult(get, value);
+    }),
+  };
+}
+
+// A run replaced while it was awaited is not the answer: follow the chain to the newest one.
+async function newestResult<T>(get: Getter, value: Atom<Promise<T>>): Promise<T> {
+  let run = get(value);
+  for (;;) {
+    const settled = await settle(run);
+    const newest = get(value);
+    if (newest === run) {
+      if (settled.status === 'error') {
+        throw settled.error;
+      }
+      return settled.data;
+    }
+    run = newest;
+  }
+}

@@ -1,0 +1,53 @@
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+type MD3Colors = MD3Theme['colors'];
+
+export interface AppColors extends MD3Colors {
+  /** Behind the content of every screen. */
+  screenBackground: string;
+}
+
+export interface AppThemeValue extends MD3Theme {
+  colors: AppColors;
+}
+
+/** Sizes shared by the app's buttons and text fields. */
+export const AppShape = {
+  buttonRadius: 12,
+  buttonMinHeight: 48,
+  fieldRadius: 12,
+  fieldFocusedBorderWidth: 2,
+} as const;
+
+const light: AppThemeValue = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#128E8A',
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#C4EEEC',
+    onPrimaryContainer: '#00201F',
+    secondary: '#E9AA62',
+    onSecondary: '#000000',
+    secondaryContainer: '#FCE3C6',
+    onSecondaryContainer: '#2B1700',
+    tertiary: '#4BA5E4',
+    onTertiary: '#FFFFFF',
+    error: '#B00020',
+    onError: '#FFFFFF',
+    errorContainer: '#FBD9DE',
+    onErrorContainer: '#410008',
+    surface: '#FFFFFF',
+    onSurface: '#000000',
+    background: '#FFFFFF',
+    onBackground: '#000000',
+    screenBackground: '#F6F8FA',
+  },
+};
+
+/** The one theme of the app; there is no dark theme. */
+export const AppTheme = { light } as const;
+
+export function useAppTheme(): AppThemeValue {
+  return useTheme<AppThemeValue>();
+}

@@ -1,0 +1,27 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppShape, AppTheme } from '@/core/theme';
+
+import { AppButton } from './AppButton';
+
+describe('AppButton', () => {
+  it('is found by its text, runs its action and keeps the shared shape', async () => {
+    const onPress = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.light}>
+        <AppButton mode="contained" onPress={onPress}>
+          Entrar
+        </AppButton>
+      </PaperProvider>,
+    );
+
+    const button = screen.getByLabelText('Entrar');
+    await userEvent.press(button);
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    const style = StyleSheet.flatten(button.props.style);
+    expect(style.borderRadius).toBe(AppShape.buttonRadius);
+  });
+});

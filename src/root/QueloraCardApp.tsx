@@ -1,0 +1,38 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_LOCALE, AppConfig } from '@/core/config';
+import { createAppStore, Provider as StateProvider, type AppStore } from '@/core/state';
+import { AppTheme } from '@/core/theme';
+import { applyDocumentTitle } from '@/services/documentTitle';
+
+import { SplashScreen } from './SplashScreen';
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
+    <MaterialCommunityIcons {...props} />
+  ),
+};
+
+/** The root view: one state store, the theme and the app's title around the screens. */
+export function QueloraCardApp({ store }: { store?: AppStore }) {
+  const [rootStore] = useState(() => store ?? createAppStore());
+
+  useEffect(() => {
+    applyDocumentTitle(AppConfig.appName, APP_LOCALE);
+  }, []);
+
+  return (
+    <StateProvider store={rootStore}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.light} settings={paperSettings}>
+          <StatusBar style="dark" />
+          <SplashScreen />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StateProvider>
+  );
+}

@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { AppConfig, AppFlavor, type CloudProjectOptions } from '@/core/config';
+import { initializeCloudProject } from '@/data/platform/initializeCloudProject';
+
+import { bootstrap } from './bootstrap';
+
+jest.mock('@/data/platform/initializeCloudProject', () => ({
+  initializeCloudProject: jest.fn(),
+}));
+
+const initialize = jest.mocked(initializeCloudProject);
+
+const options: CloudProjectOptions = {
+  apiKey: 'k',
+  appId: 'a',
+  messagingSenderId: 'm',
+  projectId: 'p',
+  storageBucket: 'b',
+};
+
+function captureRoot() {
+  const registered: { Root?: ComponentType } = {};
+  return { registered, register: (Root: ComponentType) => (registered.Root = Root) };
+}
+
+describe('bootstrap', () => {
+  afterEach(() => {
+    AppConfig.flavor = AppFlavor.prod;
+    initialize.mockReset();
+  });
+
+  it('fixes the flavour before initialising and renders the app only once initialised', async () => {
+    let finishInit: () => void = () => {};
+    initialize.mockImplementation(() => new Promise<void>((resolve) => (finishInit = resolve)));
+    const flavorSeenByOptions: AppFlavor[] = [];
+    const { registered, register } = captureRoot();
+
+    const started = bootstrap(
+      AppFlavor.dev,
+      () => {
+        flavorSeenByOptions.push(AppConfig.flavor);
+        return options;
+      },
+      register,
+    );
+
+    const Root = registered.Root!;
+    render(<Root />);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+
+    await act(async () => {
+      await Promise.resolve();
+      finishInit();
+      await started;
+    });
+
+    expect(flavorSeenByOptions).toEqual([AppFlavor.dev]);
+    expect(initialize).toHaveBeenCalledWith(AppConfig.platform, options);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  });
+
+  it('does not start the app when the cloud project fails to initialise', async () => {
+    initialize.mockRejectedValue(new Error('projeto inexistente'));
+    const { registered, register } = captureRoot();
+
+    await expect(bootstrap(AppFlavor.prod, () => options, register)).rejects.toThrow(
+      'projeto inexistente',
+    );
+
+    const Root = registered.Root!;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Root />)).toThrow('projeto inexistente');
+  });
+});
