@@ -1,8 +1,12 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-module.exports = {
+const cacheDirectory = '<rootDir>/.cache/jest';
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
-  cacheDirectory: '<rootDir>/.cache/jest',
+  cacheDirectory,
   roots: ['<rootDir>/src'],
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.ts'],
   transform: {
@@ -15,3 +19,15 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
 };
+
+// The local server is plain Node: no React Native preset, no DOM.
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  cacheDirectory,
+  roots: ['<rootDir>/server'],
+  moduleNameMapper: srcAlias,
+  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, server] };

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { AppConfig, AppFlavor, type CloudProjectOptions } from '@/core/config';
 import { initializeCloudProject } from '@/data/platform/initializeCloudProject';
+import type { Platform } from '@/data/platform/platform';
 
 import { bootstrap } from './bootstrap';
 
@@ -33,7 +34,10 @@ describe('bootstrap', () => {
 
   it('fixes the flavour before initialising and renders the app only once initialised', async () => {
     let finishInit: () => void = () => {};
-    initialize.mockImplementation(() => new Promise<void>((resolve) => (finishInit = resolve)));
+    const platform = {} as Platform;
+    initialize.mockImplementation(
+      () => new Promise<Platform>((resolve) => (finishInit = () => resolve(platform))),
+    );
     const flavorSeenByOptions: AppFlavor[] = [];
     const { registered, register } = captureRoot();
 

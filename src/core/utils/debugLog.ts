@@ -1,3 +1,5 @@
+import { errorText } from './errorText';
+
 /**
  * Development-only diagnostics. Production builds write nothing, so no
  * personal data (CPF, telephone, tokens) can leak into device logs.
@@ -14,8 +16,4 @@ export function debugLog(message: string, error?: unknown): void {
 /** "{Class}.{method}: {error}" followed by the stack trace, for failures a component absorbs. */
 export function debugLogFailure(where: string, error: unknown): void {
   debugLog(`${where}: ${errorText(error)}`, error);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,0 +1,558 @@
+import {
+  DocumentError,
+  type DocumentQuery,
+  type ExistingDocument,
+} from '../../../src/data/platform/documents';
+import { Timestamp, type DocumentData, type WriteData } from '../../../src/data/platform/values';
+
+import { decodeData, encodeData, type EncodedData } from './codec';
+import { Collection, type SnapshotChange } from './collection';
+import { LiveQuery } from './live';
+import { planQuery } from './query';
+import { RESERVED_NAME, hasField, invalid, toStoredData, valueKey } from './values';
+import { mergeDocument, replaceDocument, updateDocument } from './writes';
+
+export interface DocumentRead {
+  readonly id: string;
+  readonly exists: boolean;
+  readonly data: DocumentData | null;
+  /** 0 if never written; moves on every commit that writes or deletes the document. */
+  readonly version: number;
+}
+
+export type DocumentWrite =
+  | {
+      readonly kind: 'set';
+      readonly collection: string;
+      readonly id: string;
+      readonly data: WriteData;
+      readonly merge: boolean;
+    }
+  | {
+      readonly kind: 'update';
+      readonly collection: string;
+      readonly id: string;
+      readonly data: WriteData;
+    }
+  | { readonly kind: 'delete'; readonly collection: string; readonly id: string };
+
+/** The commit goes ahead only if the document still has the version that was read. */
+export interface ReadPrecondition {
+  readonly collection: string;
+  readonly id: string;
+  readonly version: number;
+}
+
+export interface CommitChange {
+  readonly collection: string;
+  readonly id: string;
+  /** The document as the commit left it, markers resolved; null when deleted. */
+  readonly data: DocumentData | null;
+}
+
+/** A committed change set, enough to replay it exactly (versions are the sequence). */
+export interface CommitRecord {
+  readonly sequence: number;
+  readonly commitTime: Timestamp;
+  readonly changes: readonly CommitChange[];
+}
+
+/** A document's state before and after a commit that is about to apply, markers resolved. */
+export interface ProposedChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly before: DocumentData | null;
+  readonly after: DocumentData | null;
+}
+
+export interface CommitOptions {
+  /**
+   * Sees every written document as the commit would leave it, before
+   * anything is applied; throwing refuses the whole commit (access rules).
+   */
+  readonly check?: (changes: readonly ProposedChange[]) => void;
+}
+
+export interface DocStoreOptions {
+  readonly now?: () => Timestamp;
+  readonly newId?: () => string;
+  /** Where a throwing listener's error goes; the commit and other listeners carry on. */
+  readonly onListenerError?: (error: unknown) => void;
+}
+
+/** The whole store as plain JSON, for snapshots on disk. */
+export interface DocStoreState {
+  readonly format: 1;
+  readonly sequence: number;
+  readonly lastCommitTime: readonly [number, number] | null;
+  readonly collections: {
+    readonly [name: string]: {
+      readonly documents: {
+        readonly [id: string]: { readonly version: number; readonly data: EncodedData };
+      };
+      readonly deleted: { readonly [id: string]: number };
+    };
+  };
+}
+
+/** A commit record as plain JSON, for the journal. */
+export interface EncodedCommitRecord {
+  readonly sequence: number;
+  readonly commitTime: readonly [number, number];
+  readonly changes: readonly {
+    readonly collection: string;
+    readonly id: string;
+    readonly data: EncodedData | null;
+  }[];
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 20;
+const MAX_NAME_LENGTH = 1500;
+/** Commit times are distinct and increasing, a microsecond apart at least, as the database's are. */
+const COMMIT_TIME_STEP_NANOS = 1000;
+
+type RandomSource = { getRandomValues?: (array: Uint8Array) => Uint8Array };
+
+/** 20 characters of [A-Za-z0-9], without the modulo bias. */
+export function autoId(): string {
+  const random = (globalThis as { crypto?: RandomSource }).crypto;
+  const limit = Math.floor(256 / ID_ALPHABET.length) * ID_ALPHABET.length;
+  let id = '';
+  while (id.length < ID_LENGTH) {
+    const bytes = new Uint8Array(ID_LENGTH * 2);
+    if (random?.getRandomValues) random.getRandomValues(bytes);
+    else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+    for (const byte of bytes) {
+      if (byte < limit && id.length < ID_LENGTH) id += ID_ALPHABET[byte % ID_ALPHABET.length];
+    }
+  }
+  return id;
+}
+
+function checkName(kind: 'coleção' | 'documento', name: unknown): string {
+  if (
+    typeof name !== 'string' ||
+    name === '' ||
+    name === '.' ||
+    name === '..' ||
+    name.length > MAX_NAME_LENGTH ||
+    name.includes('/') ||
+    RESERVED_NAME.test(name)
+  ) {
+    throw invalid(`Nome de ${kind} inválido: "${String(name)}".`);
+  }
+  return name;
+}
+
+function afterByStep(time: Timestamp): Timestamp {
+  const nanos = time.nanoseconds + COMMIT_TIME_STEP_NANOS;
+  return nanos >= 1_000_000_000
+    ? new Timestamp(time.seconds + 1, nanos - 1_000_000_000)
+    : new Timestamp(time.seconds, nanos);
+}
+
+function encodeTime(time: Timestamp): [number, number] {
+  return [time.seconds, time.nanoseconds];
+}
+
+function decodeTime(parts: readonly [number, number]): Timestamp {
+  if (!Array.isArray(parts) || parts.length !== 2) throw invalid('Hora de gravação inválida.');
+  return Object.freeze(new Timestamp(parts[0], parts[1]));
+}
+
+/**
+ * Live queries of one collection, filed by the value of their first filter,
+ * so that a change reaches only those whose result it can touch.
+ */
+class LiveQueryIndex {
+  private readonly byValue = new Map<string, Map<string, Set<LiveQuery>>>();
+  private readonly unfiltered = new Set<LiveQuery>();
+
+  add(live: LiveQuery): void {
+    const route = live.plan.filters[0];
+    if (route === undefined) {
+      this.unfiltered.add(live);
+      return;
+    }
+    let buckets = this.byValue.get(route.field);
+    if (buckets === undefined) this.byValue.set(route.field, (buckets = new Map()));
+    for (const key of route.keys) {
+      const bucket = buckets.get(key);
+      if (bucket) bucket.add(live);
+      else buckets.set(key, new Set([live]));
+    }
+  }
+
+  remove(live: LiveQuery): void {
+    const route = live.plan.filters[0];
+    if (route === undefined) {
+      this.unfiltered.delete(live);
+      return;
+    }
+    const buckets = this.byValue.get(route.field);
+    for (const key of route.keys) {
+      const bucket = buckets?.get(key);
+      bucket?.delete(live);
+      if (bucket?.size === 0) buckets!.delete(key);
+    }
+    if (buckets?.size === 0) this.byValue.delete(route.field);
+  }
+
+  /** Every live query whose result may hold the document before or after the change. */
+  collect(change: SnapshotChange, into: Map<LiveQuery, SnapshotChange[]>): void {
+    const add = (live: LiveQuery) => {
+      const list = into.get(live);
+      if (list === undefined) into.set(live, [change]);
+      else if (list[list.length - 1] !== change) list.push(change);
+    };
+    this.unfiltered.forEach(add);
+    for (const [field, buckets] of this.byValue) {
+      for (const doc of [change.before, change.after]) {
+        if (doc !== undefined && hasField(doc.data, field)) {
+          buckets.get(valueKey(doc.data[field]!))?.forEach(add);
+        }
+      }
+    }
+  }
+}
+
+interface DocumentWatch {
+  active: boolean;
+  readonly listener: (doc: DocumentRead) => void;
+}
+
+interface StagedChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly data: DocumentData | null;
+}
+
+/** The document database: atomic commits, queries on equality indexes, live results. */
+export class DocStore {
+  private readonly collections = new Map<string, Collection>();
+  private readonly liveQueries = new Map<string, LiveQueryIndex>();
+  private readonly documentWatches = new Map<string, Set<DocumentWatch>>();
+  private readonly commitListeners = new Set<(record: CommitRecord) => void>();
+  private sequence = 0;
+  private lastCommitTime: Timestamp | null = null;
+  private readonly now: () => Timestamp;
+  private readonly makeId: () => string;
+  private readonly reportError: (error: unknown) => void;
+  // Listener calls run in commit order even when a listener commits.
+  private readonly pending: (() => void)[] = [];
+  private delivering = false;
+
+  constructor(options: DocStoreOptions = {}) {
+    this.now = options.now ?? (() => Timestamp.now());
+    this.makeId = options.newId ?? autoId;
+    this.reportError =
+      options.onListenerError ?? ((error) => console.error('Document listener failed:', error));
+  }
+
+  newId(): string {
+    return this.makeId();
+  }
+
+  get(collection: string, id: string): DocumentRead {
+    return this.read(checkName('coleção', collection), checkName('documento', id));
+  }
+
+  query(query: DocumentQuery): ExistingDocument[] {
+    const plan = planQuery(query);
+    return this.collections.get(checkName('coleção', plan.collection))?.run(plan) ?? [];
+  }
+
+  commit(
+    writes: readonly DocumentWrite[],
+    preconditions: readonly ReadPrecondition[] = [],
+    options: CommitOptions = {},
+  ): CommitRecord {
+    for (const { collection, id, version } of preconditions) {
+      const current = this.versionOf(checkName('coleção', collection), checkName('documento', id));
+      if (current !== version) {
+        throw new DocumentError(
+          'aborted',
+          `O documento ${collection}/${id} mudou desde a leitura.`,
+        );
+      }
+    }
+    const commitTime = this.nextCommitTime();
+    const staged = new Map<string, StagedChange>();
+    for (const write of writes) {
+      const collection = checkName('coleção', write.collection);
+      const id = checkName('documento', write.id);
+      const key = `${collection}/${id}`;
+      const current = staged.has(key) ? staged.get(key)!.data : this.storedData(collection, id);
+      let data: DocumentData | null;
+      switch (write.kind) {
+        case 'set':
+          data = write.merge
+            ? mergeDocument(current, write.data, commitTime)
+            : replaceDocument(write.data, commitTime);
+          break;
+        case 'update':
+          if (current === null) {
+            throw new DocumentError('not-found', `O documento ${key} não existe.`);
+          }
+          data = updateDocument(current, write.data, commitTime);
+          break;
+        case 'delete':
+          data = null;
+          break;
+        default:
+          throw invalid(`Escrita desconhecida: ${String((write as { kind: unknown }).kind)}.`);
+      }
+      staged.set(key, { collection, id, data });
+    }
+    if (options.check) {
+      options.check(
+        [...staged.values()].map(({ collection, id, data }) =>
+          Object.freeze({ collection, id, before: this.storedData(collection, id), after: data }),
+        ),
+      );
+    }
+    const { record, changes } = this.apply(this.sequence + 1, commitTime, staged.values());
+    for (const listener of this.commitListeners) this.safely(() => listener(record));
+    this.notify(changes);
+    return record;
+  }
+
+  /**
+   * Replays a journaled commit. Records at or below the current sequence are
+   * already in the store (a snapshot taken after them) and are skipped.
+   */
+  applyRecord(record: CommitRecord): boolean {
+    if (record.sequence <= this.sequence) return false;
+    if (!Number.isInteger(record.sequence)) throw invalid('Sequência de registro inválida.');
+    const entries = record.changes.map(({ collection, id, data }) => ({
+      collection: checkName('coleção', collection),
+      id: checkName('documento', id),
+      data: data === null ? null : toStoredData(data),
+    }));
+    if (!(record.commitTime instanceof Timestamp)) throw invalid('Hora de gravação inválida.');
+    const commitTime = decodeTime(encodeTime(record.commitTime));
+    const { changes } = this.apply(record.sequence, commitTime, entries);
+    this.notify(changes);
+    return true;
+  }
+
+  watchQuery(query: DocumentQuery, listener: (docs: ExistingDocument[]) => void): () => void {
+    const plan = planQuery(query);
+    const collection = this.collection(checkName('coleção', plan.collection));
+    const live = new LiveQuery(plan, listener, collection.run(plan));
+    let index = this.liveQueries.get(plan.collection);
+    if (index === undefined) this.liveQueries.set(plan.collection, (index = new LiveQueryIndex()));
+    index.add(live);
+    this.safely(() => listener(live.current()));
+    return () => {
+      if (!live.active) return;
+      live.active = false;
+      index.remove(live);
+    };
+  }
+
+  watchDocument(collection: string, id: string, listener: (doc: DocumentRead) => void): () => void {
+    const key = `${checkName('coleção', collection)}/${checkName('documento', id)}`;
+    const watch: DocumentWatch = { active: true, listener };
+    let watches = this.documentWatches.get(key);
+    if (watches === undefined) this.documentWatches.set(key, (watches = new Set()));
+    watches.add(watch);
+    const first = this.read(collection, id);
+    this.safely(() => listener(first));
+    return () => {
+      watch.active = false;
+      watches.delete(watch);
+      if (watches.size === 0 && this.documentWatches.get(key) === watches) {
+        this.documentWatches.delete(key);
+      }
+    };
+  }
+
+  onCommit(listener: (record: CommitRecord) => void): () => void {
+    const own = (record: CommitRecord) => listener(record);
+    this.commitListeners.add(own);
+    return () => {
+      this.commitListeners.delete(own);
+    };
+  }
+
+  exportState(): DocStoreState {
+    const collections: Record<string, DocStoreState['collections'][string]> = {};
+    for (const [name, collection] of this.collections) {
+      if (collection.documents.size === 0 && collection.deleted.size === 0) continue;
+      const documents: Record<string, { version: number; data: EncodedData }> = {};
+      for (const [id, { snapshot, version }] of collection.documents) {
+        documents[id] = { version, data: encodeData(snapshot.data) };
+      }
+      collections[name] = { documents, deleted: Object.fromEntries(collection.deleted) };
+    }
+    return {
+      format: 1,
+      sequence: this.sequence,
+      lastCommitTime: this.lastCommitTime && encodeTime(this.lastCommitTime),
+      collections,
+    };
+  }
+
+  static fromState(state: DocStoreState, options?: DocStoreOptions): DocStore {
+    if (state.format !== 1 || !Number.isInteger(state.sequence) || state.sequence < 0) {
+      throw invalid('Estado do banco de documentos em formato desconhecido.');
+    }
+    const store = new DocStore(options);
+    const checkVersion = (version: unknown): number => {
+      if (
+        !Number.isInteger(version) ||
+        (version as number) < 1 ||
+        (version as number) > state.sequence
+      ) {
+        throw invalid(`Versão de documento inválida no estado: ${String(version)}.`);
+      }
+      return version as number;
+    };
+    for (const [name, saved] of Object.entries(state.collections)) {
+      const collection = store.collection(checkName('coleção', name));
+      for (const [id, { version, data }] of Object.entries(saved.documents)) {
+        collection.put(checkName('documento', id), decodeData(data), checkVersion(version));
+      }
+      for (const [id, version] of Object.entries(saved.deleted)) {
+        collection.deleted.set(checkName('documento', id), checkVersion(version));
+      }
+    }
+    store.sequence = state.sequence;
+    store.lastCommitTime = state.lastCommitTime && decodeTime(state.lastCommitTime);
+    return store;
+  }
+
+  private collection(name: string): Collection {
+    let collection = this.collections.get(name);
+    if (collection === undefined) this.collections.set(name, (collection = new Collection(name)));
+    return collection;
+  }
+
+  private versionOf(collection: string, id: string): number {
+    return this.collections.get(collection)?.version(id) ?? 0;
+  }
+
+  private storedData(collection: string, id: string): DocumentData | null {
+    return this.collections.get(collection)?.documents.get(id)?.snapshot.data ?? null;
+  }
+
+  private read(collection: string, id: string): DocumentRead {
+    const data = this.storedData(collection, id);
+    return Object.freeze({
+      id,
+      exists: data !== null,
+      data,
+      version: this.versionOf(collection, id),
+    });
+  }
+
+  private nextCommitTime(): Timestamp {
+    const now = this.now();
+    const last = this.lastCommitTime;
+    return Object.freeze(
+      last !== null && now.compareTo(last) <= 0
+        ? afterByStep(last)
+        : new Timestamp(now.seconds, now.nanoseconds),
+    );
+  }
+
+  private apply(
+    sequence: number,
+    commitTime: Timestamp,
+    entries: Iterable<StagedChange>,
+  ): { record: CommitRecord; changes: SnapshotChange[] } {
+    const recorded: CommitChange[] = [];
+    const changes: SnapshotChange[] = [];
+    for (const { collection: name, id, data } of entries) {
+      const collection = this.collection(name);
+      // Deleting what does not exist changes nothing, not even the version.
+      if (data === null && !collection.documents.has(id)) continue;
+      recorded.push(Object.freeze({ collection: name, id, data }));
+      const change = collection.put(id, data, sequence);
+      if (change) changes.push(change);
+    }
+    this.sequence = sequence;
+    if (this.lastCommitTime === null || commitTime.compareTo(this.lastCommitTime) > 0) {
+      this.lastCommitTime = commitTime;
+    }
+    const record = Object.freeze({ sequence, commitTime, changes: Object.freeze(recorded) });
+    return { record, changes };
+  }
+
+  /** Brings every affected live result up to date, then calls each listener once. */
+  private notify(changes: readonly SnapshotChange[]): void {
+    if (changes.length === 0) return;
+    const affected = new Map<LiveQuery, SnapshotChange[]>();
+    const watched = new Set<string>();
+    for (const change of changes) {
+      this.liveQueries.get(change.collection)?.collect(change, affected);
+      const key = `${change.collection}/${change.id}`;
+      if (this.documentWatches.has(key)) watched.add(key);
+    }
+    const calls: (() => void)[] = [];
+    for (const [live, relevant] of affected) {
+      const collection = this.collection(live.plan.collection);
+      if (!live.update(relevant, () => collection.run(live.plan))) continue;
+      const docs = live.current();
+      calls.push(() => {
+        if (live.active) live.listener(docs);
+      });
+    }
+    for (const key of watched) {
+      const slash = key.indexOf('/');
+      const doc = this.read(key.slice(0, slash), key.slice(slash + 1));
+      for (const watch of this.documentWatches.get(key)!) {
+        calls.push(() => {
+          if (watch.active) watch.listener(doc);
+        });
+      }
+    }
+    this.deliver(calls);
+  }
+
+  private deliver(calls: readonly (() => void)[]): void {
+    this.pending.push(...calls);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      for (let i = 0; i < this.pending.length; i++) this.safely(this.pending[i]!);
+    } finally {
+      this.pending.length = 0;
+      this.delivering = false;
+    }
+  }
+
+  private safely(call: () => void): void {
+    try {
+      call();
+    } catch (error) {
+      this.reportError(error);
+    }
+  }
+}
+
+export function encodeRecord(record: CommitRecord): EncodedCommitRecord {
+  return {
+    sequence: record.sequence,
+    commitTime: encodeTime(record.commitTime),
+    changes: record.changes.map(({ collection, id, data }) => ({
+      collection,
+      id,
+      data: data && encodeData(data),
+    })),
+  };
+}
+
+export function decodeRecord(encoded: EncodedCommitRecord): CommitRecord {
+  return {
+    sequence: encoded.sequence,
+    commitTime: decodeTime(encoded.commitTime),
+    changes: encoded.changes.map(({ collection, id, data }) => ({
+      collection,
+      id,
+      data: data && decodeData(data),
+    })),
+  };
+}

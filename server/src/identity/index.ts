@@ -1,0 +1,8 @@
+export {
+  IdentityEngine,
+  type IdentityEngineOptions,
+  type IdentityUser,
+  type SessionTokens,
+  type VerifiedToken,
+} from './IdentityEngine';
+export type { IdentityState, OutboxEntry, OutboxKind } from './state';

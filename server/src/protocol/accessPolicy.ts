@@ -1,0 +1,38 @@
+import type { DocumentQuery } from '../../../src/data/platform/documents';
+import type { DocumentData } from '../../../src/data/platform/values';
+
+/** Who is calling, from a verified ID token; null for an anonymous caller. */
+export interface Caller {
+  readonly uid: string;
+  readonly email: string;
+}
+
+/** One document's change inside a commit, with sentinels already resolved. */
+export interface DocumentChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly before: DocumentData | null;
+  readonly after: DocumentData | null;
+}
+
+/**
+ * Decides every document operation. Like the production rules, a query is
+ * judged by its constraints, not by the documents it happens to return.
+ */
+export interface AccessPolicy {
+  canRead(
+    caller: Caller | null,
+    collection: string,
+    id: string,
+    data: DocumentData | null,
+  ): boolean;
+  canQuery(caller: Caller | null, query: DocumentQuery): boolean;
+  canWrite(caller: Caller | null, change: DocumentChange): boolean;
+}
+
+/** For tests of the engines and adapters, where access is not the subject. */
+export const allowEverything: AccessPolicy = {
+  canRead: () => true,
+  canQuery: () => true,
+  canWrite: () => true,
+};

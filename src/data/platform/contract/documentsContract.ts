@@ -1,0 +1,268 @@
+import { firstValueFrom, filter, type Observable } from 'rxjs';
+
+import type { DocumentSnapshot, DocumentsPort, QuerySnapshot } from '../documents';
+import { FieldValue, Timestamp } from '../values';
+
+export interface DocumentsUnderTest {
+  documents: DocumentsPort;
+  cleanup?: () => Promise<void>;
+}
+
+let collectionCounter = 0;
+
+/** A collection no other test touches, so the suite can share one database. */
+function freshCollection(name: string): string {
+  collectionCounter += 1;
+  return `${name}_${Date.now().toString(36)}_${collectionCounter}`;
+}
+
+/** Collects what an observable emits, and waits for an emission that passes a test. */
+function record<T>(source: Observable<T>) {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  const subscription = source.subscribe({
+    next: (value) => values.push(value),
+    error: (error) => errors.push(error),
+  });
+  return {
+    values,
+    errors,
+    until: (test: (value: T) => boolean) => firstValueFrom(source.pipe(filter(test))),
+    stop: () => subscription.unsubscribe(),
+  };
+}
+
+const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+/**
+ * What the app relies on from the document database, run against each
+ * adapter so that both behave the same.
+ */
+export function describeDocumentsContract(
+  label: string,
+  make: () => Promise<DocumentsUnderTest>,
+): void {
+  describe(`documents contract: ${label}`, () => {
+    let subject: DocumentsUnderTest;
+    let db: DocumentsPort;
+
+    beforeEach(async () => {
+      subject = await make();
+      db = subject.documents;
+    });
+
+    afterEach(async () => {
+      await subject.cleanup?.();
+    });
+
+    it('merges: present keys replace, absent keys stay, null is stored, delete-field removes', async () => {
+      const users = freshCollection('users');
+      await db.set(users, 'u1', { name: 'Ana', pixKey: 'ana@pix', phone: '11999990000' });
+
+      await db.set(users, 'u1', { pixKey: null, phone: FieldValue.delete() }, { merge: true });
+
+      expect((await db.get(users, 'u1')).data).toEqual({ name: 'Ana', pixKey: null });
+    });
+
+    it('merges nested maps key by key, while a plain set replaces the document', async () => {
+      const users = freshCollection('users');
+      await db.set(users, 'u1', { address: { city: 'Recife', state: 'PE' }, role: 'cliente' });
+
+      await db.set(users, 'u1', { address: { city: 'Olinda', cep: '53000000' } }, { merge: true });
+      expect((await db.get(users, 'u1')).data).toEqual({
+        address: { city: 'Olinda', state: 'PE', cep: '53000000' },
+        role: 'cliente',
+      });
+
+      await db.set(users, 'u1', { role: 'parceiro' });
+      expect((await db.get(users, 'u1')).data).toEqual({ role: 'parceiro' });
+    });
+
+    it('adds with a generated id, reads it back and deletes it', async () => {
+      const pets = freshCollection('pets');
+      const first = await db.add(pets, { name: 'Rex', tags: ['cão', 1, true, null] });
+      const second = await db.add(pets, { name: 'Mia' });
+
+      expect(first).not.toEqual(second);
+      expect(await db.get(pets, first)).toEqual({
+        id: first,
+        exists: true,
+        data: { name: 'Rex', tags: ['cão', 1, true, null] },
+      });
+
+      await db.delete(pets, first);
+      expect(await db.get(pets, first)).toEqual({ id: first, exists: false, data: null });
+    });
+
+    it('queries with equality, membership, descending order and a limit', async () => {
+      const withdrawals = freshCollection('withdrawals');
+      const rows: [string, string, string, number][] = [
+        ['w1', 'p1', 'pendente', 1],
+        ['w2', 'p1', 'aprovado', 4],
+        ['w3', 'p1', 'recusado', 3],
+        ['w4', 'p2', 'pendente', 5],
+        ['w5', 'p1', 'pendente', 2],
+      ];
+      for (const [id, partnerId, status, day] of rows) {
+        await db.set(withdrawals, id, {
+          partnerId,
+          status,
+          createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, day)),
+        });
+      }
+
+      const snapshot = await db.query({
+        collection: withdrawals,
+        where: [{ field: 'partnerId', value: 'p1' }],
+        whereIn: { field: 'status', values: ['pendente', 'aprovado'] },
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: 2,
+      });
+
+      expect(ids(snapshot)).toEqual(['w2', 'w5']);
+      expect(snapshot.docs[0]?.data.createdAt).toEqual(Timestamp.fromMillis(Date.UTC(2026, 0, 4)));
+    });
+
+    it('refuses a membership filter of more than ten values before asking the database', async () => {
+      const values = Array.from({ length: 11 }, (_, index) => `v${index}`);
+      await expect(
+        db.query({ collection: freshCollection('users'), whereIn: { field: 'role', values } }),
+      ).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('keeps a live query current as documents enter and leave it', async () => {
+      const indications = freshCollection('indications');
+      await db.set(indications, 'i1', { status: 'pendente' });
+      const live = record(
+        db.watchQuery({ collection: indications, where: [{ field: 'status', value: 'pendente' }] }),
+      );
+      try {
+        await live.until((snapshot) => ids(snapshot).join() === 'i1');
+
+        await db.set(indications, 'i2', { status: 'pendente' });
+        await live.until((snapshot) => ids(snapshot).join() === 'i1,i2');
+
+        await db.set(indications, 'i1', { status: 'confirmada' }, { merge: true });
+        const last = await live.until((snapshot) => ids(snapshot).join() === 'i2');
+
+        expect(last.docs[0]?.data).toEqual({ status: 'pendente' });
+        expect(live.errors).toEqual([]);
+      } finally {
+        live.stop();
+      }
+    });
+
+    it('follows one document from missing to created to deleted', async () => {
+      const platform = freshCollection('platform');
+      const live = record(db.watchDocument(platform, 'balance'));
+      try {
+        await live.until((snapshot: DocumentSnapshot) => !snapshot.exists);
+
+        await db.set(platform, 'balance', { amount: 12.5 });
+        const created = await live.until((snapshot) => snapshot.exists);
+        expect(created.data).toEqual({ amount: 12.5 });
+
+        await db.delete(platform, 'balance');
+        await live.until((snapshot) => !snapshot.exists);
+      } finally {
+        live.stop();
+      }
+    });
+
+    it('stores server timestamps as the commit time', async () => {
+      const pets = freshCollection('pets');
+      const before = Date.now();
+      await db.set(pets, 'p1', { createdAt: FieldValue.serverTimestamp(), name: 'Rex' });
+
+      const stored = (await db.get(pets, 'p1')).data?.createdAt;
+
+      expect(stored).toBeInstanceOf(Timestamp);
+      const millis = (stored as Timestamp).toMillis();
+      expect(millis).toBeGreaterThanOrEqual(before - 5000);
+      expect(millis).toBeLessThanOrEqual(Date.now() + 5000);
+    });
+
+    it('applies concurrent increments without losing any', async () => {
+      const platform = freshCollection('platform');
+      await db.set(platform, 'balance', { amount: 0.5 });
+
+      await Promise.all(
+        Array.from({ length: 20 }, () =>
+          db.set(platform, 'balance', { amount: FieldValue.increment(1) }, { merge: true }),
+        ),
+      );
+
+      expect((await db.get(platform, 'balance')).data).toEqual({ amount: 20.5 });
+    });
+
+    it('retries the transaction that lost a race, which then sees the winner’s write', async () => {
+      const platform = freshCollection('platform');
+      await db.set(platform, 'balance', { amount: 0 });
+      let releaseSlow: () => void = () => {};
+      const slowMayWrite = new Promise<void>((resolve) => (releaseSlow = resolve));
+      let slowAttempts = 0;
+      const seenBySlow: number[] = [];
+
+      const slow = db.runTransaction(async (transaction) => {
+        slowAttempts += 1;
+        const amount = (await transaction.get(platform, 'balance')).data?.amount as number;
+        seenBySlow.push(amount);
+        if (slowAttempts === 1) await slowMayWrite;
+        transaction.set(platform, 'balance', { amount: amount + 10 });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await db.runTransaction(async (transaction) => {
+        const amount = (await transaction.get(platform, 'balance')).data?.amount as number;
+        transaction.set(platform, 'balance', { amount: amount + 1 });
+      });
+      releaseSlow();
+      await slow;
+
+      expect(seenBySlow).toEqual([0, 1]);
+      expect((await db.get(platform, 'balance')).data).toEqual({ amount: 11 });
+    });
+
+    it('writes nothing when the transaction fails', async () => {
+      const unique = freshCollection('unique_cpfs');
+      await expect(
+        db.runTransaction(async (transaction) => {
+          await transaction.get(unique, '52998224725');
+          transaction.set(unique, '52998224725', { uid: 'u1' });
+          transaction.set(unique, '11144477735', { uid: 'u1' });
+          throw new Error('CPF já cadastrado.');
+        }),
+      ).rejects.toThrow('CPF já cadastrado.');
+
+      expect((await db.get(unique, '52998224725')).exists).toBe(false);
+      expect((await db.get(unique, '11144477735')).exists).toBe(false);
+    });
+
+    it('updates each written key as a whole, nested maps included, unlike a merging set', async () => {
+      const users = freshCollection('users');
+      await db.set(users, 'u1', { address: { city: 'Recife', state: 'PE' }, name: 'Ana' });
+
+      await db.runTransaction(async (transaction) => {
+        await transaction.get(users, 'u1');
+        transaction.update(users, 'u1', { address: { city: 'Olinda' } });
+      });
+
+      expect((await db.get(users, 'u1')).data).toEqual({
+        address: { city: 'Olinda' },
+        name: 'Ana',
+      });
+    });
+
+    it('fails an update of a missing document inside a transaction, writing nothing', async () => {
+      const withdrawals = freshCollection('withdrawals');
+      await expect(
+        db.runTransaction(async (transaction) => {
+          await transaction.get(withdrawals, 'missing');
+          transaction.set(withdrawals, 'other', { status: 'pendente' });
+          transaction.update(withdrawals, 'missing', { status: 'aprovado' });
+        }),
+      ).rejects.toMatchObject({ code: 'not-found' });
+
+      expect((await db.get(withdrawals, 'other')).exists).toBe(false);
+    });
+  });
+}

@@ -1,0 +1,250 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import { AppConfig } from '@/core/config';
+
+import { ApiClient, type FetchFunction, type IdTokenSource } from './apiClient';
+import { ApiException } from './apiException';
+
+// jest-expo swaps the global fetch for expo/fetch over a stubbed native module;
+// Node's own fetch is still the global of the main context.
+const nodeFetch = runInThisContext('fetch') as FetchFunction;
+
+const TOKEN = 'token-de-teste.assinado';
+
+interface Received {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+type Answer = { readonly status: number; readonly type?: string; readonly body: string };
+
+const json = (status: number, value: unknown): Answer => ({
+  status,
+  body: JSON.stringify(value),
+});
+
+const answers: Record<string, Answer> = {
+  '/html-502': { status: 502, type: 'text/html', body: '<html><body>Bad Gateway</body></html>' },
+  '/array': json(200, [{ success: true }]),
+  '/empty-204': { status: 204, body: '' },
+  '/falha-com-mensagem': json(200, { success: false, message: 'Plano inválido.' }),
+  '/falha-sem-mensagem': json(200, { success: false }),
+  '/sem-success': json(200, { data: { id: 'x' } }),
+  '/mensagem-nao-texto': json(200, { success: false, message: 42 }),
+  '/erro-500': json(500, {
+    success: false,
+    message: 'Assinatura não encontrada.',
+    statusCode: 404,
+  }),
+  '/objeto': json(200, { success: true, data: { id: 'sub_1', status: 'pending' } }),
+  '/objeto-500': json(500, { success: true, data: { id: 'sub_1' } }),
+  '/lista': json(200, { success: true, data: [{ id: 'a' }, { id: 'b' }] }),
+  '/numero': json(200, { success: true, data: 3 }),
+  '/sem-data': json(200, { success: true }),
+  '/data-null': json(200, { success: true, data: null, statusCode: null }),
+  '/success-texto': json(200, { success: 'yes', data: {} }),
+  '/status-code-texto': json(200, { success: true, data: {}, statusCode: '200' }),
+  '/status-code-fracao': json(400, { success: false, message: 'x', statusCode: 1.5 }),
+};
+
+let server: Server;
+let baseUrl: string;
+const received: Received[] = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const url = request.url ?? '';
+      received.push({
+        method: request.method ?? '',
+        url,
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const path = url.split('?')[0] ?? '';
+      if (path === '/corta-no-meio') {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
+        response.write('{"success": true, "da');
+        setTimeout(() => response.destroy(), 20);
+        return;
+      }
+      const answer = answers[path] ?? json(200, { success: true, data: { ok: true } });
+      response.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
+      response.end(answer.body);
+    });
+  });
+  baseUrl = await listen(server);
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received.length = 0;
+});
+
+function listen(target: Server): Promise<string> {
+  return new Promise((resolve) => {
+    target.listen(0, '127.0.0.1', () => {
+      resolve(`http://127.0.0.1:${(target.address() as AddressInfo).port}`);
+    });
+  });
+}
+
+const signedIn: IdTokenSource = { idToken: async () => TOKEN };
+
+function clientAt(url = baseUrl, tokens = signedIn): ApiClient {
+  return new ApiClient(tokens, () => url, nodeFetch);
+}
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('the call was expected to fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('ApiClient answers', () => {
+  it.each([
+    ['/objeto', { id: 'sub_1', status: 'pending' }],
+    ['/objeto-500', { id: 'sub_1' }],
+    ['/lista', { result: [{ id: 'a' }, { id: 'b' }] }],
+    ['/numero', { result: 3 }],
+    ['/sem-data', { result: null }],
+    ['/data-null', { result: null }],
+  ])('%s yields %j', async (path, result) => {
+    await expect(clientAt().get(path)).resolves.toEqual(result);
+  });
+
+  it.each([
+    ['/html-502', 'Resposta inválida da API (502).'],
+    ['/array', 'Resposta inválida da API (200).'],
+    ['/empty-204', 'Resposta inválida da API (204).'],
+    ['/falha-com-mensagem', 'Plano inválido.'],
+    ['/falha-sem-mensagem', 'Erro na API.'],
+    ['/sem-success', 'Erro na API.'],
+    ['/mensagem-nao-texto', 'Erro na API.'],
+    ['/erro-500', 'Assinatura não encontrada.'],
+  ])('%s fails with "%s"', async (path, message) => {
+    const error = await failure(clientAt().get(path));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ name: 'ApiException', message });
+  });
+
+  it.each(['/success-texto', '/status-code-texto', '/status-code-fracao'])(
+    '%s breaks the envelope types and fails with a TypeError',
+    async (path) => {
+      const error = await failure(clientAt().get(path));
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+    },
+  );
+});
+
+describe('ApiClient requests', () => {
+  it.each([
+    ['GET', (client: ApiClient) => client.get('/seller/clients')],
+    ['POST', (client: ApiClient) => client.post('/subscriptions/verify')],
+    ['DELETE', (client: ApiClient) => client.delete('/subscriptions/sub_1')],
+  ])('%s carries the token and the JSON headers', async (method, call) => {
+    await call(clientAt());
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({
+      method,
+      headers: {
+        authorization: `Bearer ${TOKEN}`,
+        'content-type': 'application/json',
+        accept: 'application/json',
+      },
+    });
+  });
+
+  it('sends a POST body as JSON to the base address followed by the path', async () => {
+    const body = { planType: 'recurring', nome: 'João Conceição', pets: [{ nome: 'Rex' }] };
+    await clientAt().post('/admin/seller-commissions/close-month?periodKey=2025-03', { body });
+    expect(received[0]?.url).toBe('/admin/seller-commissions/close-month?periodKey=2025-03');
+    expect(JSON.parse(received[0]?.body ?? '')).toEqual(body);
+  });
+
+  it('defaults to the configured backend and the global fetch', async () => {
+    const original = globalThis.fetch;
+    const fetchSpy = jest.fn(async () => new Response('{"success": true}'));
+    globalThis.fetch = fetchSpy;
+    try {
+      const client = new ApiClient(signedIn);
+      await expect(client.get('/partners/discounts')).resolves.toEqual({ result: null });
+      expect(fetchSpy).toHaveBeenCalledWith(
+        `${AppConfig.apiBaseUrl}/partners/discounts`,
+        expect.objectContaining({ method: 'GET' }),
+      );
+      // Browsers reject fetch called on any other object.
+      expect(fetchSpy.mock.contexts[0]).toBe(globalThis);
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+
+  it('sends a POST without body with the JSON headers and an empty body', async () => {
+    await clientAt().post('/subscriptions');
+    expect(received[0]).toMatchObject({
+      method: 'POST',
+      body: '',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+    });
+  });
+
+  it.each([
+    ['nobody is signed in', null],
+    ['the token is empty', ''],
+  ])('sends nothing when %s', async (_case, token) => {
+    const fetchSpy = jest.fn(nodeFetch);
+    const client = new ApiClient({ idToken: async () => token }, () => baseUrl, fetchSpy);
+    const error = await failure(client.post('/subscriptions', { body: { planType: 'recurring' } }));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Usuário não autenticado.' });
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(received).toHaveLength(0);
+  });
+});
+
+describe('ApiClient transport failures', () => {
+  let log: jest.SpyInstance;
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    log.mockRestore();
+  });
+
+  async function refusingBaseUrl(): Promise<string> {
+    const closed = createServer();
+    const url = await listen(closed);
+    await new Promise((resolve) => closed.close(resolve));
+    return url;
+  }
+
+  it.each([
+    ['the connection is refused', refusingBaseUrl, '/subscriptions/me'],
+    ['the connection drops mid-body', async () => baseUrl, '/corta-no-meio'],
+  ])('fails with "Falha de conexão com a API." when %s', async (_case, base, path) => {
+    const error = await failure(clientAt(await base()).get(path));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Falha de conexão com a API.' });
+
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^ApiClient GET ${path}: \\S`))]);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+});

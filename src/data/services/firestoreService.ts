@@ -1,0 +1,68 @@
+import type { Observable } from 'rxjs';
+
+import { CollectionQuery } from '@/data/platform/collectionQuery';
+import type {
+  DocumentSnapshot,
+  DocumentsPort,
+  DocumentTransaction,
+  QuerySnapshot,
+  TransactionOptions,
+} from '@/data/platform/documents';
+import type { WriteData } from '@/data/platform/values';
+
+export { CollectionQuery };
+
+/** The only collection watched document by document. */
+const WATCHED_COLLECTION = 'platform';
+
+/** The document database, as repositories use it. Failures reach the caller unchanged. */
+export class FirestoreService {
+  constructor(private readonly documents: DocumentsPort) {}
+
+  collection(name: string): CollectionQuery {
+    return CollectionQuery.of(name);
+  }
+
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    return this.documents.get(collection, id);
+  }
+
+  /** Merges: keys present replace stored values (null stores null), absent keys are kept. */
+  setDocument(collection: string, id: string, data: WriteData): Promise<void> {
+    return this.documents.set(collection, id, data, { merge: true });
+  }
+
+  addDocument(collection: string, data: WriteData): Promise<string> {
+    return this.documents.add(collection, data);
+  }
+
+  deleteDocument(collection: string, id: string): Promise<void> {
+    return this.documents.delete(collection, id);
+  }
+
+  watchDocument(id: string): Observable<DocumentSnapshot> {
+    return this.documents.watchDocument(WATCHED_COLLECTION, id);
+  }
+
+  watchCollection(
+    collection: string,
+    build: (ref: CollectionQuery) => CollectionQuery = (ref) => ref,
+  ): Observable<QuerySnapshot> {
+    return this.documents.watchQuery(build(this.collection(collection)).query);
+  }
+
+  /** A one-shot read of a query, for the operations that must not keep listening. */
+  queryCollection(
+    collection: string,
+    build: (ref: CollectionQuery) => CollectionQuery = (ref) => ref,
+  ): Promise<QuerySnapshot> {
+    return this.documents.query(build(this.collection(collection)).query);
+  }
+
+  runTransaction<T>(
+    work: (transaction: DocumentTransaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
+    return this.documents.runTransaction(work, options);
+  }
+}
