@@ -1,0 +1,70 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import { DocStore } from '../../../../server/src/docstore';
+import { IdentityEngine } from '../../../../server/src/identity';
+import { allowEverything } from '../../../../server/src/protocol/accessPolicy';
+import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatformCore';
+import { ProtocolError } from '../../../../server/src/protocol/protocolError';
+import { createLocalPlatform } from './createLocalPlatform';
+import { createHttpTransport } from './httpTransport';
+
+// jest-expo swaps `fetch` for a native stub; the runtime's own reaches the loopback server.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
+describe('local adapters over HTTP', () => {
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    const core = new LocalPlatformCore({
+      store: new DocStore(),
+      identity: new IdentityEngine({ tokenSecret: 'segredo-de-teste-http-1234', scryptCost: 1024 }),
+      policy: allowEverything,
+    });
+    server = createServer((request, response) => {
+      let raw = '';
+      request.on('data', (chunk) => (raw += chunk));
+      request.on('end', async () => {
+        const bearer = request.headers.authorization?.replace(/^Bearer /, '') ?? null;
+        try {
+          const answer = await core.call(request.url ?? '', JSON.parse(raw || '{}'), bearer);
+          response
+            .writeHead(200, { 'Content-Type': 'application/json' })
+            .end(JSON.stringify(answer));
+        } catch (error) {
+          const failure = error as ProtocolError;
+          response
+            .writeHead(failure.status ?? 500, { 'Content-Type': 'application/json' })
+            .end(JSON.stringify({ error: { code: failure.code, message: failure.message } }));
+        }
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('signs up, writes and reads as the signed-in caller, with errors carrying their codes', async () => {
+    const { identity, documents } = createLocalPlatform(createHttpTransport(origin, nodeFetch));
+
+    const { uid } = await identity.signUp('ana@exemplo.com.br', 'segredo1');
+    await documents.set('users', uid, { name: 'Ana' });
+
+    expect((await documents.get('users', uid)).data).toEqual({ name: 'Ana' });
+    await expect(identity.signUp('ana@exemplo.com.br', 'outra123')).rejects.toMatchObject({
+      code: 'email-already-in-use',
+    });
+    await expect(documents.get('users', 'a/b')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('reports a server that cannot be reached as a network failure', async () => {
+    const { identity } = createLocalPlatform(createHttpTransport('http://127.0.0.1:1', nodeFetch));
+
+    await expect(identity.signIn('ana@exemplo.com.br', 'segredo1')).rejects.toMatchObject({
+      code: 'network-request-failed',
+    });
+  });
+});
