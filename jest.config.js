@@ -28,6 +28,8 @@ const server = {
   roots: ['<rootDir>/server'],
   moduleNameMapper: srcAlias,
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+  // Fastify's inject() requires `cookie`, which ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };
 
 module.exports = { projects: [app, server] };

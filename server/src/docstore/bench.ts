@@ -3,6 +3,8 @@
 import type { DocumentQuery } from '../../../src/data/platform/documents';
 import { Timestamp } from '../../../src/data/platform/values';
 
+import { summary } from '../bench/stats';
+
 import { DocStore, type DocumentWrite } from './store';
 
 const DOCUMENTS = 10_000;
@@ -40,16 +42,6 @@ function time(work: () => void): number {
   const begin = performance.now();
   work();
   return performance.now() - begin;
-}
-
-function percentile(samples: readonly number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-function summary(samples: readonly number[]): string {
-  const f = (ms: number) => `${ms.toFixed(3)} ms`;
-  return `median ${f(percentile(samples, 50))}, p95 ${f(percentile(samples, 95))}, max ${f(Math.max(...samples))}`;
 }
 
 function timeQuery(

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { firstValueFrom, filter } from 'rxjs';
+import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { createLocalPlatform } from '../../../src/data/platform/local/createLocalPlatform';
@@ -9,26 +10,39 @@ import { DocStore } from '../docstore';
 import { IdentityEngine } from '../identity';
 import { allowEverything } from '../protocol/accessPolicy';
 import { LocalPlatformCore } from '../protocol/localPlatformCore';
-import { createLocalServer } from './createLocalServer';
+import { createLocalServer, MAX_BODY_BYTES } from './createLocalServer';
+
+const HOUR = 60 * 60 * 1000;
 
 describe('local server over HTTP and WebSocket', () => {
   let origin: string;
-  let close: () => Promise<void>;
+  let port: number;
+  let server: FastifyInstance;
+  let offset = 0;
+  const store = new DocStore();
+  const identity = new IdentityEngine({
+    tokenSecret: 'segredo-de-teste-servidor',
+    scryptCost: 1024,
+    now: () => Date.now() + offset,
+  });
+  const core = new LocalPlatformCore({ store, identity, policy: allowEverything });
 
   beforeAll(async () => {
     (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
-    const core = new LocalPlatformCore({
-      store: new DocStore(),
-      identity: new IdentityEngine({ tokenSecret: 'segredo-de-teste-servidor', scryptCost: 1024 }),
-      policy: allowEverything,
-    });
-    const server = await createLocalServer(core);
+    server = await createLocalServer(core);
     await server.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    close = () => server.close();
+    port = (server.server.address() as AddressInfo).port;
+    origin = `http://127.0.0.1:${port}`;
   });
 
-  afterAll(() => close());
+  afterAll(() => server.close());
+
+  const post = (route: string, body: string, headers: Record<string, string> = {}) =>
+    fetch(`${origin}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body,
+    });
 
   it('serves the app’s local adapters: identity, writes, and live queries on the socket', async () => {
     const { identity, documents } = createLocalPlatform(createHttpTransport(origin));
@@ -51,31 +65,102 @@ describe('local server over HTTP and WebSocket', () => {
   });
 
   it.each([
-    ['malformed JSON', '{"collection":', 'application/json', 400],
-    ['a body that is not an object', '[1,2]', 'application/json', 400],
-  ])('answers %s with a JSON error and no stack trace', async (_case, body, type, status) => {
-    const response = await fetch(`${origin}/documents/v1/get`, {
-      method: 'POST',
-      headers: { 'Content-Type': type },
-      body,
-    });
-    const answer = (await response.json()) as { error: { code: string; message: string } };
+    ['malformed JSON', '/documents/v1/get', '{"collection":', {}, 400],
+    ['a body that is not an object', '/documents/v1/get', '[1,2]', {}, 400],
+    ['a collection of the wrong type', '/documents/v1/get', '{"collection":5,"id":"a"}', {}, 400],
+    ['writes that are not a list', '/documents/v1/commit', '{"writes":"tudo"}', {}, 400],
+    ['a query of the wrong shape', '/documents/v1/query', '{"query":{"where":3}}', {}, 400],
+    ['a sign-in without a password', '/identity/v1/signIn', '{"email":"a@b.com"}', {}, 400],
+    ['a body that is not JSON', '/documents/v1/get', 'oi', { 'Content-Type': 'text/plain' }, 400],
+    [
+      'a body over the size limit',
+      '/documents/v1/commit',
+      `{"x":"${'a'.repeat(MAX_BODY_BYTES)}"}`,
+      {},
+      413,
+    ],
+    ['an unknown path', '/documents/v2/get', '{}', {}, 404],
+  ])(
+    'answers %s with a JSON error and no stack trace',
+    async (_case, route, body, headers, status) => {
+      const response = await post(route, body, headers);
+      const answer = (await response.json()) as { error: { code: string; message: string } };
 
-    expect(response.status).toBe(status);
-    expect(answer.error.code).toBe('invalid-argument');
-    expect(JSON.stringify(answer)).not.toMatch(/at .*\.ts/);
+      expect(response.status).toBe(status);
+      expect(answer.error.code).toBe(status === 404 ? 'not-found' : 'invalid-argument');
+      expect(answer.error.message).toEqual(expect.any(String));
+      expect(JSON.stringify(answer)).not.toMatch(/at .*\.[jt]s/);
+    },
+  );
+
+  it('refuses document calls with a forged or an expired token', async () => {
+    const { idToken } = await identity.signUp('expira@exemplo.com.br', 'segredo1');
+    const get = (token: string) =>
+      post('/documents/v1/get', JSON.stringify({ collection: 'users', id: 'u1' }), {
+        Authorization: `Bearer ${token}`,
+      });
+
+    expect((await get(idToken)).status).toBe(200);
+    expect((await get(`${idToken.slice(0, -2)}xx`)).status).toBe(401);
+    offset += 2 * HOUR;
+    try {
+      const expired = await get(idToken);
+      expect(expired.status).toBe(401);
+      expect(await expired.json()).toEqual({
+        error: { code: 'unauthenticated', message: expect.any(String) },
+      });
+    } finally {
+      offset -= 2 * HOUR;
+    }
   });
 
-  it('refuses a document call with a token that does not verify', async () => {
-    const response = await fetch(`${origin}/documents/v1/get`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer forjado' },
-      body: JSON.stringify({ collection: 'users', id: 'u1' }),
-    });
+  it('keeps a live connection through frames it cannot read', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/documents/v1/listen`);
+    const messages: unknown[] = [];
+    socket.on('message', (raw: Buffer) => messages.push(JSON.parse(raw.toString('utf8'))));
+    await new Promise((resolve) => socket.once('open', resolve));
+    try {
+      for (const frame of ['{', '[]', 'null', '{"type":"watchQuery"}', '{"type":"nada","tag":1}']) {
+        socket.send(frame);
+      }
+      socket.send(JSON.stringify({ type: 'watchDocument', tag: 7, collection: 'pets', id: 'x' }));
+      await waitFor(() => messages.some((m) => (m as { tag?: number }).tag === 7));
 
-    expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({
-      error: { code: 'unauthenticated', message: expect.any(String) },
-    });
+      expect(messages).toContainEqual(
+        expect.objectContaining({ type: 'documentSnapshot', tag: 7 }),
+      );
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('delivers the current results to live clients after the server restarts', async () => {
+    const { documents } = createLocalPlatform(createHttpTransport(origin));
+    const live = documents.watchQuery({ collection: 'restart' });
+    const seen: string[][] = [];
+    const subscription = live.subscribe((snapshot) => seen.push(snapshot.docs.map((d) => d.id)));
+    try {
+      await waitFor(() => seen.length > 0);
+      await server.close();
+      // Written while no server listens: the client learns of it only after reconnecting.
+      store.commit([{ kind: 'set', collection: 'restart', id: 'depois', data: {}, merge: false }]);
+      server = await createLocalServer(core);
+      await server.listen({ host: '127.0.0.1', port });
+
+      await waitFor(() => seen.at(-1)?.includes('depois') ?? false, 5000);
+      await documents.set('restart', 'novo', { ok: true });
+      await waitFor(() => seen.at(-1)?.length === 2);
+      expect(seen.at(-1)).toEqual(['depois', 'novo']);
+    } finally {
+      subscription.unsubscribe();
+    }
   });
 });
+
+async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error('condição não atingida a tempo');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -59,6 +59,18 @@ describe('resolveDeploymentSettings', () => {
     expect(settings.whatsAppChatOrigin.startsWith('http://127.0.0.1:9000/')).toBe(true);
   });
 
+  it('uses the page origin in local mode unless an origin is configured', () => {
+    const served = { pageOrigin: 'http://192.168.0.7:8787' };
+    expect(resolveDeploymentSettings(AppFlavor.dev, {}, served).apiBaseUrl).toBe(
+      'http://192.168.0.7:8787',
+    );
+    expect(
+      resolveDeploymentSettings(AppFlavor.dev, { localOrigin: 'http://127.0.0.1:9000' }, served)
+        .apiBaseUrl,
+    ).toBe('http://127.0.0.1:9000');
+    expect(resolveDeploymentSettings(AppFlavor.dev, {}).apiBaseUrl).toBe(DEFAULT_LOCAL_ORIGIN);
+  });
+
   it('refuses a platform mode it does not know instead of guessing', () => {
     expect(() => resolveDeploymentSettings(AppFlavor.dev, { platformMode: 'cloud' })).toThrow(
       'Modo de plataforma desconhecido: cloud',

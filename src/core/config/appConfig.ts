@@ -5,11 +5,14 @@ import {
   type CepServiceHosts,
   type PlatformSettings,
 } from './deploymentSettings';
+import { currentPageOrigin } from './pageOrigin';
 
 let currentFlavor: AppFlavor = AppFlavor.prod;
 
 function settings() {
-  return resolveDeploymentSettings(currentFlavor, buildEnvironment);
+  return resolveDeploymentSettings(currentFlavor, buildEnvironment, {
+    pageOrigin: currentPageOrigin(),
+  });
 }
 
 /** Removes at most one leading "/pdfs/" or "pdfs/" so every stored form lands in the same folder. */

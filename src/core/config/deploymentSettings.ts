@@ -31,6 +31,12 @@ export interface DeploymentSettings {
   fallbackPlatformPixKey: string;
 }
 
+/** What is only known once the app runs. */
+export interface RuntimeEnvironment {
+  /** On the web, the origin the page came from: a build served by the local server uses it. */
+  pageOrigin?: string;
+}
+
 export const DEFAULT_LOCAL_ORIGIN = 'http://127.0.0.1:8787';
 
 const DEFAULT_API_ORIGINS = {
@@ -89,6 +95,7 @@ export function cloudProjectOptionsFor(
 export function resolveDeploymentSettings(
   flavor: AppFlavor,
   env: BuildEnvironment,
+  runtime: RuntimeEnvironment = {},
 ): DeploymentSettings {
   const mode = parsePlatformMode(env.platformMode, flavor);
   const fallbackPlatformPixKey = setting(
@@ -97,7 +104,9 @@ export function resolveDeploymentSettings(
   );
 
   if (mode === 'local') {
-    const origin = withoutTrailingSlashes(setting(env.localOrigin, DEFAULT_LOCAL_ORIGIN));
+    const origin = withoutTrailingSlashes(
+      setting(env.localOrigin, setting(runtime.pageOrigin, DEFAULT_LOCAL_ORIGIN)),
+    );
     return {
       apiBaseUrl: origin,
       platform: { mode, origin },

@@ -1,0 +1,90 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DocStore } from '../docstore';
+import { createLocalServer } from '../http/createLocalServer';
+import { IdentityEngine } from '../identity';
+import { allowEverything } from '../protocol/accessPolicy';
+import { LocalPlatformCore } from '../protocol/localPlatformCore';
+import { createWebApp } from './webApp';
+
+describe('the web build served beside the APIs', () => {
+  let parent: string;
+  let server: FastifyInstance;
+
+  beforeAll(async () => {
+    parent = mkdtempSync(join(tmpdir(), 'quelora-web-'));
+    const dist = join(parent, 'dist');
+    mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'favicon.ico'), 'icon');
+    writeFileSync(join(parent, 'secret.txt'), 'outside the build');
+    const core = new LocalPlatformCore({
+      store: new DocStore(),
+      identity: new IdentityEngine({ tokenSecret: 'segredo-de-teste-web-app', scryptCost: 1024 }),
+      policy: allowEverything,
+    });
+    server = await createLocalServer(core, { webApp: createWebApp(dist) });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  const html = { accept: 'text/html,application/xhtml+xml' };
+
+  it.each([
+    ['/', html],
+    ['/login', html],
+    ['/home-cliente?x=1', html],
+    ['/forgot-password', {}],
+  ])('answers the app page for %s', async (url, headers) => {
+    const answer = await server.inject({ url, headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.body).toContain('<title>app</title>');
+  });
+
+  it('serves the build’s files, caching the content-named ones for good', async () => {
+    const script = await server.inject({ url: '/_expo/static/js/entry-abc.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(script.headers['cache-control']).toContain('immutable');
+    expect(script.body).toBe('console.log(1)');
+    const head = await server.inject({ method: 'HEAD', url: '/favicon.ico' });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-length']).toBe('4');
+  });
+
+  it.each([
+    ['a missing file', 'GET', '/_expo/static/js/missing.js', html],
+    ['a path outside the build', 'GET', '/../secret.txt', html],
+    ['an encoded path outside the build', 'GET', '/%2e%2e/secret.txt', html],
+    ['an encoded backslash', 'GET', '/..%5csecret.txt', html],
+    ['a request that does not want a page', 'GET', '/login', { accept: 'application/json' }],
+    ['another method', 'POST', '/login', html],
+  ] as const)('answers 404 in JSON for %s', async (_case, method, url, headers) => {
+    const answer = await server.inject({ method, url, headers });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({
+      error: { code: 'not-found', message: 'Endereço não encontrado.' },
+    });
+  });
+
+  it('leaves the protocol routes to the protocol', async () => {
+    const answer = await server.inject({
+      method: 'POST',
+      url: '/identity/v1/lookup',
+      headers: { 'content-type': 'application/json', ...html },
+      payload: '{}',
+    });
+    expect(answer.headers['content-type']).toContain('application/json');
+    expect(answer.statusCode).toBe(401);
+  });
+});
