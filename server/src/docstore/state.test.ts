@@ -246,3 +246,70 @@ describe('journal replay', () => {
     expect(replica.get('c', 'a').exists).toBe(false);
   });
 });
+
+describe('the journal hook', () => {
+  const write = (id: string): DocumentWrite => ({
+    kind: 'set',
+    collection: 'withdrawals',
+    id,
+    data: { status: 'paid' },
+    merge: false,
+  });
+
+  it('gets each commit before it is applied or delivered', () => {
+    const seenInHook: unknown[] = [];
+    const store: DocStore = new DocStore({
+      now,
+      journal: (record) =>
+        seenInHook.push({
+          sequence: record.sequence,
+          stored: store.get('withdrawals', 'w1').exists,
+          delivered: delivered.length,
+        }),
+    });
+    const delivered: string[][] = [];
+    store.watchQuery(QUERIES[0]!, (docs) => delivered.push(docs.map((doc) => doc.id)));
+
+    store.commit([write('w1')]);
+
+    expect(seenInHook).toEqual([{ sequence: 1, stored: false, delivered: 1 }]);
+    expect(delivered).toEqual([[], ['w1']]);
+  });
+
+  it('refuses the commit when it throws: nothing applied, delivered or counted', () => {
+    let failing = true;
+    const journaled: number[] = [];
+    const store = new DocStore({
+      now,
+      journal: (record) => {
+        if (failing) throw new Error('disco cheio');
+        journaled.push(record.sequence);
+      },
+    });
+    const delivered: string[][] = [];
+    const committed: number[] = [];
+    store.watchQuery(QUERIES[0]!, (docs) => delivered.push(docs.map((doc) => doc.id)));
+    store.onCommit((record) => committed.push(record.sequence));
+
+    expect(() => store.commit([write('w1')])).toThrow('disco cheio');
+    expect(store.get('withdrawals', 'w1')).toMatchObject({ exists: false, version: 0 });
+    expect(store.exportState().sequence).toBe(0);
+    expect(delivered).toEqual([[]]);
+    expect(committed).toEqual([]);
+
+    failing = false;
+    expect(store.commit([write('w2')]).sequence).toBe(1);
+    expect(journaled).toEqual([1]);
+  });
+
+  it('is not called for replayed records', () => {
+    const journaled: CommitRecord[] = [];
+    const source = new DocStore({ now, journal: (record) => journaled.push(record) });
+    history(source);
+    const rejournaled: CommitRecord[] = [];
+    const replica = new DocStore({ now, journal: (record) => rejournaled.push(record) });
+    for (const record of journaled) replica.applyRecord(record);
+    expect(rejournaled).toEqual([]);
+    expect(replica.exportState()).toEqual(source.exportState());
+  });
+});

@@ -78,6 +78,12 @@ export interface DocStoreOptions {
   readonly newId?: () => string;
   /** Where a throwing listener's error goes; the commit and other listeners carry on. */
   readonly onListenerError?: (error: unknown) => void;
+  /**
+   * Gets each commit before it is applied or anyone sees it, so that it can be
+   * made durable first; throwing refuses the commit and the store is unchanged.
+   * Replayed records (`applyRecord`) do not pass through it.
+   */
+  readonly journal?: (record: CommitRecord) => void;
 }
 
 /** The whole store as plain JSON, for snapshots on disk. */
@@ -239,6 +245,7 @@ export class DocStore {
   private readonly now: () => Timestamp;
   private readonly makeId: () => string;
   private readonly reportError: (error: unknown) => void;
+  private readonly journal: ((record: CommitRecord) => void) | undefined;
   // Listener calls run in commit order even when a listener commits.
   private readonly pending: (() => void)[] = [];
   private delivering = false;
@@ -248,6 +255,7 @@ export class DocStore {
     this.makeId = options.newId ?? autoId;
     this.reportError =
       options.onListenerError ?? ((error) => console.error('Document listener failed:', error));
+    this.journal = options.journal;
   }
 
   newId(): string {
@@ -312,7 +320,9 @@ export class DocStore {
         ),
       );
     }
-    const { record, changes } = this.apply(this.sequence + 1, commitTime, staged.values());
+    const record = this.recordOf(this.sequence + 1, commitTime, staged.values());
+    this.journal?.(record);
+    const changes = this.apply(record);
     for (const listener of this.commitListeners) this.safely(() => listener(record));
     this.notify(changes);
     return record;
@@ -332,8 +342,7 @@ export class DocStore {
     }));
     if (!(record.commitTime instanceof Timestamp)) throw invalid('Hora de gravação inválida.');
     const commitTime = decodeTime(encodeTime(record.commitTime));
-    const { changes } = this.apply(record.sequence, commitTime, entries);
-    this.notify(changes);
+    this.notify(this.apply(this.recordOf(record.sequence, commitTime, entries)));
     return true;
   }
 
@@ -458,27 +467,38 @@ export class DocStore {
     );
   }
 
-  private apply(
+  /** The record of a commit about to apply; the store is not touched yet. */
+  private recordOf(
     sequence: number,
     commitTime: Timestamp,
     entries: Iterable<StagedChange>,
-  ): { record: CommitRecord; changes: SnapshotChange[] } {
+  ): CommitRecord {
     const recorded: CommitChange[] = [];
-    const changes: SnapshotChange[] = [];
-    for (const { collection: name, id, data } of entries) {
-      const collection = this.collection(name);
+    // A replayed record may name a document twice; each entry sees the ones before it.
+    const existsAfter = new Map<string, boolean>();
+    for (const { collection, id, data } of entries) {
+      const key = `${collection}/${id}`;
+      const exists =
+        existsAfter.get(key) ?? this.collections.get(collection)?.documents.has(id) ?? false;
       // Deleting what does not exist changes nothing, not even the version.
-      if (data === null && !collection.documents.has(id)) continue;
-      recorded.push(Object.freeze({ collection: name, id, data }));
-      const change = collection.put(id, data, sequence);
+      if (data === null && !exists) continue;
+      existsAfter.set(key, data !== null);
+      recorded.push(Object.freeze({ collection, id, data }));
+    }
+    return Object.freeze({ sequence, commitTime, changes: Object.freeze(recorded) });
+  }
+
+  private apply({ sequence, commitTime, changes: recorded }: CommitRecord): SnapshotChange[] {
+    const changes: SnapshotChange[] = [];
+    for (const { collection, id, data } of recorded) {
+      const change = this.collection(collection).put(id, data, sequence);
       if (change) changes.push(change);
     }
     this.sequence = sequence;
     if (this.lastCommitTime === null || commitTime.compareTo(this.lastCommitTime) > 0) {
       this.lastCommitTime = commitTime;
     }
-    const record = Object.freeze({ sequence, commitTime, changes: Object.freeze(recorded) });
-    return { record, changes };
+    return changes;
   }
 
   /** Brings every affected live result up to date, then calls each listener once. */
