@@ -16,6 +16,20 @@ export interface DocumentChange {
 }
 
 /**
+ * Every change of the commit being judged, so that one write's rule can look
+ * at what the same commit does to another document (a rule's `getAfter`).
+ */
+export interface CommitView {
+  /** The change the commit makes to that document; undefined when it leaves it alone. */
+  changeOf(collection: string, id: string): DocumentChange | undefined;
+}
+
+export function commitViewOf(changes: readonly DocumentChange[]): CommitView {
+  const byPath = new Map(changes.map((change) => [`${change.collection}/${change.id}`, change]));
+  return { changeOf: (collection, id) => byPath.get(`${collection}/${id}`) };
+}
+
+/**
  * Decides every document operation. Like the production rules, a query is
  * judged by its constraints, not by the documents it happens to return.
  */
@@ -27,7 +41,7 @@ export interface AccessPolicy {
     data: DocumentData | null,
   ): boolean;
   canQuery(caller: Caller | null, query: DocumentQuery): boolean;
-  canWrite(caller: Caller | null, change: DocumentChange): boolean;
+  canWrite(caller: Caller | null, change: DocumentChange, commit: CommitView): boolean;
 }
 
 /** For tests of the engines and adapters, where access is not the subject. */

@@ -5,7 +5,7 @@ import {
   type WireDocument,
 } from '../../../src/data/platform/protocol/messages';
 import type { DocStore, DocumentWrite, ReadPrecondition } from '../docstore';
-import type { AccessPolicy, Caller } from './accessPolicy';
+import { commitViewOf, type AccessPolicy, type Caller } from './accessPolicy';
 import { ProtocolError, statusForCode } from './protocolError';
 import { malformed, readArray, readBody } from './requestReaders';
 import {
@@ -116,8 +116,9 @@ export class DocumentsProtocol {
     if (writes.length > 500) throw malformed('Uma escrita aceita no máximo 500 operações.');
     this.store.commit(writes, reads, {
       check: (changes) => {
+        const commit = commitViewOf(changes);
         for (const change of changes) {
-          if (!this.policy.canWrite(caller, change)) throw denied();
+          if (!this.policy.canWrite(caller, change, commit)) throw denied();
         }
       },
     });

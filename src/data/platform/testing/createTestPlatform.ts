@@ -39,9 +39,19 @@ export interface TestPlatform {
 }
 
 export interface TestPlatformOptions {
-  policy?: AccessPolicy;
+  /**
+   * The access policy, or a factory over the platform's store, such as
+   * `createQueloraAccessPolicy`, to run on the app's real rules.
+   * Everything is allowed by default.
+   */
+  policy?: AccessPolicy | ((store: DocStore) => AccessPolicy);
   /** Start of the test clock, in milliseconds; the real time by default. */
   startAt?: number;
+}
+
+function policyFor(store: DocStore, policy: TestPlatformOptions['policy']): AccessPolicy {
+  if (policy === undefined) return allowEverything;
+  return typeof policy === 'function' ? policy(store) : policy;
 }
 
 /**
@@ -68,7 +78,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const core = new LocalPlatformCore({
     store,
     identity: identityEngine,
-    policy: options.policy ?? allowEverything,
+    policy: policyFor(store, options.policy),
   });
   const transport = createLoopbackTransport(core);
   const { identity, documents } = createLocalPlatform(transport, undefined, clock.now);

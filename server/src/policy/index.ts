@@ -1,0 +1,5 @@
+export {
+  createAccessPolicy,
+  createQueloraAccessPolicy,
+  type DocumentReader,
+} from './createAccessPolicy';

@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { QueloraRules } from './queloraRules';
+
+// Helpers that only one side needs: a path builder and a key list in the rules
+// file, accessors over the request in the evaluator.
+const ONLY_IN_RULES_FILE = ['userPath', 'withdrawalPayerKeys'];
+const ONLY_IN_EVALUATOR = [
+  'constructor',
+  'uid',
+  'resource',
+  'incomingValue',
+  'storedValue',
+  'incomingKeysOnly',
+];
+
+describe('the evaluator and firestore.rules', () => {
+  it('define the same rule functions', () => {
+    const rulesFile = readFileSync(join(__dirname, '../../../firestore.rules'), 'utf8');
+    const inRulesFile = [...rulesFile.matchAll(/^\s*function (\w+)\(/gm)].map((match) => match[1]);
+    const inEvaluator = Object.getOwnPropertyNames(QueloraRules.prototype);
+
+    expect(inRulesFile.filter((name) => !ONLY_IN_RULES_FILE.includes(name!)).sort()).toEqual(
+      inEvaluator.filter((name) => !ONLY_IN_EVALUATOR.includes(name)).sort(),
+    );
+  });
+});
