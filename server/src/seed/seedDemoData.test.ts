@@ -1,0 +1,333 @@
+import { isValidCpf } from '@/core/utils/cpf';
+import { UserModel } from '@/data/models/userModel';
+import { UserRole } from '@/data/models/userRole';
+import type { DocumentData } from '@/data/platform/values';
+import { Timestamp } from '@/data/platform/timestamp';
+
+import { DocStore } from '../docstore';
+import { IdentityEngine } from '../identity';
+import { seedDemoData, type SeedResult } from './seedDemoData';
+
+const PASSWORD = 'senha-demo-123';
+const NOW = new Date(2025, 5, 15, 14, 30);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function engines() {
+  return {
+    store: new DocStore(),
+    identity: new IdentityEngine({ tokenSecret: 'seed-test-secret-0123456789', scryptCost: 1024 }),
+  };
+}
+
+async function seeded() {
+  const { store, identity } = engines();
+  const result = await seedDemoData({ store, identity, password: PASSWORD, now: NOW });
+  if (result === null) throw new Error('expected the empty server to be seeded');
+  const all = (collection: string) => store.query({ collection });
+  const uidOf = (email: string) => result.accounts.find((account) => account.email === email)!.uid;
+  return { store, identity, result, all, uidOf };
+}
+
+type Seeded = Awaited<ReturnType<typeof seeded>>;
+
+const num = (value: unknown) => (typeof value === 'number' ? value : 0);
+const RESERVING = ['pendente', 'aguardando_admin', 'aprovado'];
+
+/** Confirmed cashback less the reserving withdrawals, never below zero. */
+function availableBalance(all: Seeded['all'], uid: string): number {
+  const earned = all('indications')
+    .filter((doc) => doc.data.indicatedById === uid && doc.data.status === 'confirmado')
+    .reduce((sum, doc) => sum + num(doc.data.cashbackValue), 0);
+  const reserved = all('withdrawals')
+    .filter((doc) => doc.data.partnerId === uid && RESERVING.includes(doc.data.status as string))
+    .reduce((sum, doc) => sum + num(doc.data.amount), 0);
+  return Math.max(0, earned - reserved);
+}
+
+describe('seedDemoData', () => {
+  let world: Seeded;
+  beforeAll(async () => {
+    world = await seeded();
+  });
+
+  it('creates every demo account, each signing in with the one password', async () => {
+    const { identity, result } = world;
+    expect(result.accounts.map((account) => account.email)).toEqual(
+      expect.arrayContaining([
+        'cliente@quelora.test',
+        'cliente.pendente@quelora.test',
+        'parceiro@quelora.test',
+        'parceiro2@quelora.test',
+        'clinica@quelora.test',
+        'clinica2@quelora.test',
+        'vendedor@quelora.test',
+        'admin@quelora.test',
+        'bloqueado@quelora.test',
+      ]),
+    );
+    for (const account of result.accounts) {
+      const signIn = identity.signIn(account.email, PASSWORD);
+      if (account.email === 'bloqueado@quelora.test') {
+        await expect(signIn).rejects.toMatchObject({ code: 'user-disabled' });
+      } else {
+        await expect(signIn).resolves.toMatchObject({ uid: account.uid });
+      }
+    }
+  });
+
+  it('writes a profile per account that the app reads back as the intended role', () => {
+    const { store, result, uidOf } = world;
+    const profiles = new Map(
+      result.accounts.map((account) => {
+        const doc = store.get('users', account.uid);
+        expect(doc.data?.createdAt).toBeInstanceOf(Timestamp);
+        return [account.email, UserModel.fromMap(doc.data!, doc.id)];
+      }),
+    );
+    const roleOf = (email: string) => profiles.get(email)!.role;
+    expect(roleOf('cliente@quelora.test')).toBe(UserRole.cliente);
+    expect(roleOf('parceiro2@quelora.test')).toBe(UserRole.parceiro);
+    expect(roleOf('clinica2@quelora.test')).toBe(UserRole.veterinario);
+    expect(roleOf('vendedor@quelora.test')).toBe(UserRole.vendedor);
+    expect(roleOf('admin@quelora.test')).toBe(UserRole.administrador);
+
+    for (const profile of profiles.values()) {
+      expect(profile.email).toBe(profile.email.toLowerCase());
+      if (profile.cpf !== null) expect(isValidCpf(profile.cpf)).toBe(true);
+      if (profile.phone !== null) expect(profile.phone).toMatch(/^\d{10,11}$/);
+      if (profile.role === UserRole.cliente) {
+        expect(profile.cpf).not.toBeNull();
+        expect(profile.phone).not.toBeNull();
+        expect(profile.address?.cep).toMatch(/^\d{8}$/);
+      }
+      if (profile.role === UserRole.parceiro || profile.role === UserRole.veterinario) {
+        expect(profile.pixKey).toBeTruthy();
+      }
+    }
+
+    const active = profiles.get('cliente@quelora.test')!;
+    expect(active).toMatchObject({ subscriptionActive: true, subscriptionStatus: 'active' });
+    expect(active.subscriptionId).toBeTruthy();
+    const daysToExpiry = (active.subscriptionExpiresAt!.getTime() - NOW.getTime()) / DAY_MS;
+    expect(daysToExpiry).toBeGreaterThan(300);
+    expect(daysToExpiry).toBeLessThan(400);
+
+    expect(profiles.get('cliente.pendente@quelora.test')).toMatchObject({
+      subscriptionActive: false,
+      subscriptionStatus: 'pending',
+      registeredBySellerId: uidOf('vendedor@quelora.test'),
+    });
+    expect(profiles.get('parceiro@quelora.test')!.discountPdf).toBe('pdfs/pet-shop-amigo-fiel.pdf');
+    expect(profiles.get('clinica@quelora.test')!.discountPdf).toBe('clinica-vida-animal.pdf');
+    expect(profiles.get('parceiro2@quelora.test')!.discountPdf).toBeNull();
+    expect(profiles.get('clinica2@quelora.test')!.discountPdf).toBeNull();
+  });
+
+  it('claims every member CPF and telephone for the profile that holds it', () => {
+    const { store, all } = world;
+    const members = all('users').filter((doc) => doc.data.role === 'cliente');
+    for (const [collection, key] of [
+      ['unique_cpfs', 'cpf'],
+      ['unique_phones', 'phone'],
+    ] as const) {
+      const claims = all(collection);
+      expect(claims).toHaveLength(members.length);
+      for (const claim of claims) {
+        expect(claim.data.createdAt).toBeInstanceOf(Timestamp);
+        expect(store.get('users', claim.data.uid as string).data?.[key]).toBe(claim.id);
+      }
+    }
+  });
+
+  it('gives pets to the active and to the pending member', () => {
+    const { all, uidOf } = world;
+    const pets = all('pets');
+    const countOf = (email: string) =>
+      pets.filter((pet) => pet.data.ownerId === uidOf(email)).length;
+    expect(countOf('cliente@quelora.test')).toBeGreaterThanOrEqual(2);
+    expect(countOf('cliente.pendente@quelora.test')).toBe(1);
+    for (const pet of pets) {
+      expect(pet.data).toEqual(
+        expect.objectContaining({ name: expect.any(String), type: expect.any(String) }),
+      );
+      if ('ageYears' in pet.data) expect(Number.isInteger(pet.data.ageYears)).toBe(true);
+    }
+  });
+
+  it('stores referrals whose sums follow their service lines', () => {
+    const { all, uidOf } = world;
+    const referrals = all('indications').map((doc) => doc.data);
+    for (const referral of referrals) {
+      if (referral.status === 'pendente') {
+        expect(referral).toMatchObject({ cashbackValue: null, consultationValue: null });
+        expect(referral).not.toHaveProperty('services');
+        continue;
+      }
+      expect(referral.status).toBe('confirmado');
+      const lines = referral.services as readonly DocumentData[];
+      expect(lines.length).toBeGreaterThan(0);
+      const total = lines.reduce((sum, line) => sum + num(line.value), 0);
+      const benefit = lines.reduce(
+        (sum, line) => sum + num(line.value) * (num(line.percentage) / 100),
+        0,
+      );
+      expect(referral.consultationValue).toBeCloseTo(total, 10);
+      expect(referral.cashbackValue).toBeCloseTo(referral.isDiscount ? 0 : benefit, 10);
+      expect(referral.confirmedBy).toBe(referral.partnerId);
+      expect(referral.confirmedAt).toBeInstanceOf(Timestamp);
+    }
+
+    const kinds = new Set(
+      referrals.map((r) => `${r.status}:${r.indicatedByRole}>${r.recipientRole}:${r.isDiscount}`),
+    );
+    expect([...kinds]).toEqual(
+      expect.arrayContaining([
+        'confirmado:parceiro>veterinario:false',
+        'confirmado:veterinario>parceiro:false',
+        'confirmado:parceiro>parceiro:false',
+        'confirmado:parceiro>veterinario:true',
+      ]),
+    );
+    for (const clinic of ['clinica@quelora.test', 'clinica2@quelora.test']) {
+      expect(referrals).toContainEqual(
+        expect.objectContaining({
+          status: 'pendente',
+          partnerId: uidOf(clinic),
+          confirmationByRole: 'veterinario',
+        }),
+      );
+    }
+  });
+
+  it('has withdrawals in every status, one payer each, within what that payer owes', () => {
+    const { store, all } = world;
+    const withdrawals = all('withdrawals').map((doc) => doc.data);
+    expect(new Set(withdrawals.map((w) => w.status))).toEqual(
+      new Set(['pendente', 'aguardando_admin', 'aprovado', 'pago', 'recusado']),
+    );
+
+    const owed = new Map<string, number>();
+    for (const { data } of all('indications')) {
+      if (data.status !== 'confirmado') continue;
+      const key = `${data.indicatedById}>${data.partnerId}`;
+      owed.set(key, (owed.get(key) ?? 0) + num(data.cashbackValue));
+    }
+    const reserved = new Map<string, number>();
+    for (const w of withdrawals) {
+      const payerId = (w.payerVetId ?? w.payerPartnerId) as string;
+      const payer = store.get('users', payerId).data!;
+      const earner = store.get('users', w.partnerId as string).data!;
+      expect(w).toMatchObject({ partnerName: earner.name, pixKey: earner.pixKey });
+      expect((w.expectedPaymentDate as Timestamp).toMillis()).toBeGreaterThan(
+        (w.createdAt as Timestamp).toMillis(),
+      );
+      if (payer.role === 'veterinario') {
+        expect(w).toMatchObject({ vetPayeeId: payerId, expectedVetPayerId: payerId });
+        expect(w).not.toHaveProperty('payerPartnerId');
+      } else {
+        expect(payer.role).toBe('parceiro');
+        expect(w).not.toHaveProperty('payerVetId');
+        expect(w).not.toHaveProperty('vetPayeeId');
+        expect(w).not.toHaveProperty('expectedVetPayerId');
+      }
+      if (RESERVING.includes(w.status as string)) {
+        const key = `${w.partnerId}>${payerId}`;
+        reserved.set(key, (reserved.get(key) ?? 0) + num(w.amount));
+      }
+    }
+    for (const [key, amount] of reserved) {
+      expect(amount).toBeLessThanOrEqual((owed.get(key) ?? 0) + 1e-9);
+    }
+  });
+
+  it('leaves the first partner able to withdraw and the second one not', () => {
+    const { all, uidOf } = world;
+    expect(availableBalance(all, uidOf('parceiro@quelora.test'))).toBeGreaterThanOrEqual(200);
+    const second = availableBalance(all, uidOf('parceiro2@quelora.test'));
+    expect(second).toBeGreaterThan(0);
+    expect(second).toBeLessThan(200);
+  });
+
+  it('credits the platform with 3% of the approved withdrawals and keeps the admin key', () => {
+    const { store, all, uidOf } = world;
+    const fees = all('withdrawals')
+      .filter((doc) => doc.data.status === 'aprovado')
+      .reduce((sum, doc) => sum + num(doc.data.amount) * 0.03, 0);
+    expect(fees).toBeGreaterThan(0);
+    expect(store.get('platform', 'balance').data?.value).toBeCloseTo(fees, 10);
+    const adminKey = store.get('users', uidOf('admin@quelora.test')).data?.pixKey;
+    expect(adminKey).toBeTruthy();
+    expect(store.get('platform', 'config').data).toEqual({ pixKey: adminKey });
+  });
+
+  it('records pending fee failures, one of them tied to the blocked member', () => {
+    const { all, uidOf } = world;
+    const failures = all('early_cancellation_fee_failures').map((doc) => doc.data);
+    expect(failures.length).toBeGreaterThan(0);
+    for (const failure of failures) {
+      expect(failure).toMatchObject({ status: 'pending', amount: expect.any(Number) });
+      expect(failure.createdAt).toBeInstanceOf(Timestamp);
+    }
+    expect(failures).toContainEqual(
+      expect.objectContaining({
+        userId: uidOf('bloqueado@quelora.test'),
+        userEmail: 'bloqueado@quelora.test',
+      }),
+    );
+  });
+});
+
+describe('seedDemoData on a server that is not new', () => {
+  it('seeds nothing the second time', async () => {
+    const { store, identity } = await seeded();
+    const before = { docs: store.exportState(), users: identity.exportState().users.length };
+    await expect(seedDemoData({ store, identity, password: PASSWORD })).resolves.toBeNull();
+    expect(store.exportState()).toEqual(before.docs);
+    expect(identity.exportState().users).toHaveLength(before.users);
+  });
+
+  it.each([
+    [
+      'a document',
+      ({ store }: ReturnType<typeof engines>) => {
+        store.commit([{ kind: 'set', collection: 'notes', id: 'n1', data: {}, merge: false }]);
+      },
+    ],
+    [
+      'an identity',
+      async ({ identity }: ReturnType<typeof engines>) => {
+        await identity.createUser({ email: 'alguem@quelora.test', password: PASSWORD });
+      },
+    ],
+  ])('leaves a server that already holds %s alone', async (_, prepare) => {
+    const servers = engines();
+    await prepare(servers);
+    const sequence = servers.store.exportState().sequence;
+    const users = servers.identity.exportState().users.length;
+    await expect(seedDemoData({ ...servers, password: PASSWORD })).resolves.toBeNull();
+    expect(servers.store.exportState().sequence).toBe(sequence);
+    expect(servers.identity.exportState().users).toHaveLength(users);
+  });
+
+  it('removes the identities it made when the documents cannot be written', async () => {
+    const servers = engines();
+    const commit = jest.spyOn(servers.store, 'commit').mockImplementationOnce(() => {
+      throw new Error('disco cheio');
+    });
+    await expect(seedDemoData({ ...servers, password: PASSWORD })).rejects.toThrow('disco cheio');
+    expect(servers.identity.exportState().users).toHaveLength(0);
+
+    commit.mockRestore();
+    const retried: SeedResult | null = await seedDemoData({ ...servers, password: PASSWORD });
+    expect(retried?.accounts.length).toBeGreaterThan(0);
+  });
+
+  it('creates no identity when the password is refused', async () => {
+    const servers = engines();
+    await expect(seedDemoData({ ...servers, password: '123' })).rejects.toMatchObject({
+      code: 'weak-password',
+    });
+    expect(servers.identity.exportState().users).toHaveLength(0);
+    expect(servers.store.exportState().sequence).toBe(0);
+  });
+});
