@@ -26,8 +26,9 @@ export default defineConfig({
       ],
     },
   },
+  // The local server with fresh seeded data in memory, serving the web build beside its APIs.
   webServer: {
-    command: `node scripts/serve-static.mjs dist ${port}`,
+    command: `node --import tsx server/src/main.ts --memory --web dist --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
   },

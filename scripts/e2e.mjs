@@ -1,21 +1,19 @@
-// Builds the development web app and runs the end-to-end journeys against it.
+// Builds the web app (when its build is not current) and runs the end-to-end journeys
+// against it, served by the local server with fresh in-memory data.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
+import { projectRoot } from './lib/project.mjs';
+import { ensureWebBuild } from './lib/webBuild.mjs';
 
-function run(script, args, env = {}) {
-  const result = spawnSync(process.execPath, [script, ...args], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-run(bin('expo', 'bin/cli'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-  EXPO_PUBLIC_APP_FLAVOR: 'dev',
-});
-run(bin('@playwright/test', 'cli.js'), ['test', ...process.argv.slice(2)]);
+ensureWebBuild();
+const result = spawnSync(
+  process.execPath,
+  [
+    join(projectRoot, 'node_modules', '@playwright', 'test', 'cli.js'),
+    'test',
+    ...process.argv.slice(2),
+  ],
+  { cwd: projectRoot, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

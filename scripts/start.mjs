@@ -1,19 +1,8 @@
-// Runs the development build of the app in the browser, served by Expo's dev server.
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Runs the whole app on one origin: builds the web app when its build is missing or older
+// than the sources, then starts the local server, which serves the build beside its APIs.
+// Arguments go to the server (for example `npm start -- --reset` or `-- --port 9000`).
+import { ensureWebBuild, distDir } from './lib/webBuild.mjs';
+import { spawnLocalServer, superviseChildren } from './lib/project.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = process.env.PORT ?? '8081';
-const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
-
-const child = spawn(process.execPath, [expoCli, 'start', '--web', '--port', port], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { EXPO_NO_TELEMETRY: '1', ...process.env, EXPO_PUBLIC_APP_FLAVOR: 'dev' },
-});
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => child.kill(signal));
-}
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+ensureWebBuild();
+superviseChildren([spawnLocalServer(['--web', distDir, ...process.argv.slice(2)])]);

@@ -1,43 +1,106 @@
-import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DocStore } from './docstore';
-import { createLocalServer } from './http/createLocalServer';
-import { IdentityEngine } from './identity';
-import { allowEverything } from './protocol/accessPolicy';
-import { LocalPlatformCore } from './protocol/localPlatformCore';
+import type { FastifyInstance } from 'fastify';
 
-const { values } = parseArgs({
-  options: {
-    host: { type: 'string', default: process.env.QUELORA_HOST ?? '127.0.0.1' },
-    port: { type: 'string', default: process.env.QUELORA_PORT ?? '8787' },
-  },
-});
+import { buildLocalServer } from './buildLocalServer';
+import { openMemoryState, openServerState, type ServerState } from './persistence/openServerState';
+import { findDemoAccounts, formatDemoAccounts, readSeedPassword, seedDemoData } from './seed';
 
-const port = Number(values.port);
+const REPO_ROOT = resolve(__dirname, '..', '..');
+
+function readOptions() {
+  try {
+    return parseArgs({
+      options: {
+        host: { type: 'string', default: process.env.QUELORA_HOST ?? '127.0.0.1' },
+        port: { type: 'string', default: process.env.QUELORA_PORT ?? '8787' },
+        memory: { type: 'boolean', default: false },
+        reset: { type: 'boolean', default: false },
+        'data-dir': { type: 'string' },
+        web: { type: 'string' },
+      },
+    }).values;
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+
+const options = readOptions();
+const port = Number(options.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Porta inválida: ${values.port}`);
+  console.error(`Porta inválida: ${options.port}`);
+  process.exit(2);
+}
+if (options.memory && options['data-dir'] !== undefined) {
+  console.error('--memory e --data-dir não combinam: com --memory nada é gravado.');
   process.exit(2);
 }
 
-// A key given in the environment keeps tokens valid across restarts; otherwise each run makes its own.
-const tokenSecret = process.env.QUELORA_TOKEN_SECRET || randomBytes(32).toString('base64url');
-const origin = `http://${values.host}:${port}`;
+function openState(): ServerState {
+  // A key in the environment wins over the one kept with the data.
+  const tokenSecret = process.env.QUELORA_TOKEN_SECRET || undefined;
+  // Links in the outbox stay relative: the outbox page is on the same origin, whatever the port.
+  const identity = {};
+  if (options.memory) return openMemoryState({ tokenSecret, identity });
+  return openServerState({
+    dataDirectory:
+      options['data-dir'] || process.env.QUELORA_DATA_DIR || resolve(REPO_ROOT, '.data'),
+    reset: options.reset,
+    tokenSecret,
+    identity,
+  });
+}
 
-const core = new LocalPlatformCore({
-  store: new DocStore(),
-  identity: new IdentityEngine({ tokenSecret, outboxBaseUrl: origin }),
-  policy: allowEverything,
-});
+/** Stops taking requests, then takes a last snapshot; a second signal changes nothing. */
+function closeOnSignals(server: FastifyInstance, state: ServerState): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server
+      .close()
+      .then(() => state.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('O servidor local não fechou direito:', (error as Error).message);
+          process.exit(1);
+        },
+      );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
 async function start(): Promise<void> {
-  const server = await createLocalServer(core);
-  const address = await server.listen({ host: values.host, port });
-  console.log(`Servidor local do Quelora Card em ${address} (dados em memória)`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      void server.close().then(() => process.exit(0));
-    });
+  const seedPassword = readSeedPassword();
+  const webDirectory = options.web === undefined ? undefined : resolve(options.web);
+  if (webDirectory && !existsSync(resolve(webDirectory, 'index.html'))) {
+    console.error(`Não há versão web em ${webDirectory} (falta index.html).`);
+    process.exit(2);
+  }
+  const state = openState();
+  try {
+    const seeded = await seedDemoData({ ...state, password: seedPassword });
+    if (seeded) state.snapshot();
+    const server = await buildLocalServer(state, { webDirectory });
+    const address = await server.listen({ host: options.host, port });
+    closeOnSignals(server, state);
+    console.log(
+      `Servidor local do Quelora Card em ${address} (dados em ${state.dataDirectory ?? 'memória'})`,
+    );
+    const demo = seeded ?? findDemoAccounts(state.identity);
+    if (demo) console.log(`\n${formatDemoAccounts(demo, seedPassword)}\n`);
+    console.log(
+      `Caixa de saída (links de redefinição de senha e troca de e-mail): ${address}/outbox`,
+    );
+    if (webDirectory) console.log(`\nAbra o app em ${address}\n`);
+  } catch (error) {
+    state.close();
+    throw error;
   }
 }
 
