@@ -7,9 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_LOCALE, AppConfig } from '@/core/config';
 import { createAppStore, Provider as StateProvider, type AppStore } from '@/core/state';
 import { AppTheme } from '@/core/theme';
+import { AppOverlayHosts } from '@/core/widgets/AppOverlayHosts';
 import { applyDocumentTitle } from '@/services/documentTitle';
 
-import { SplashScreen } from './SplashScreen';
+import { AppNavigator } from './navigation/AppNavigator';
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
@@ -30,7 +31,9 @@ export function QueloraCardApp({ store }: { store?: AppStore }) {
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.light} settings={paperSettings}>
           <StatusBar style="dark" />
-          <SplashScreen />
+          <AppOverlayHosts>
+            <AppNavigator />
+          </AppOverlayHosts>
         </PaperProvider>
       </SafeAreaProvider>
     </StateProvider>

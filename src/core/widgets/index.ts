@@ -1,0 +1,25 @@
+export { AppButton, type AppButtonProps } from './AppButton';
+export { showAppConfirmDialog, type AppConfirmDialogOptions } from './AppConfirmDialog';
+export { AppDialogFrame, type AppDialogFrameProps } from './AppDialogFrame';
+export { AppHeader, type AppHeaderProps } from './AppHeader';
+export { AppOverlayHosts } from './AppOverlayHosts';
+export {
+  showAppPasswordConfirmDialog,
+  type AppPasswordConfirmDialogOptions,
+} from './AppPasswordConfirmDialog';
+export { AppTextField, type AppTextFieldProps } from './AppTextField';
+export { DateFilterBar, type DateFilterBarProps } from './DateFilterBar';
+export { DialogButtonRow, type DialogButtonRowProps } from './DialogButtonRow';
+export { DialogHeading, type DialogHeadingProps } from './DialogHeading';
+export { DialogHost } from './DialogHost';
+export { DialogIcon, type AppIconName, type DialogIconProps } from './DialogIcon';
+export { DialogKeyboardInset } from './DialogKeyboardInset';
+export type { DialogControls, DialogPresenter, DialogRenderer } from './dialogPresenter';
+export { KeyboardSafeDialogBody, type KeyboardSafeDialogBodyProps } from './KeyboardSafeDialogBody';
+export { MessageHost } from './MessageHost';
+export { SnackBarType, type Messenger, type SnackBarMessage } from './messenger';
+export { ROLE_LABELS } from './roleLabels';
+export { useAppDialogs, type AppDialogs } from './useAppDialogs';
+export { useAppSnackBar, type AppSnackBar, type SnackBarOptions } from './useAppSnackBar';
+export { useIsMounted } from './useIsMounted';
+export { useKeyboardInset } from './useKeyboardInset';
