@@ -6,6 +6,7 @@ import { createOutboxRoutes } from './outbox/outboxRoutes';
 import type { ServerState } from './persistence/openServerState';
 import { createQueloraAccessPolicy } from './policy';
 import { LocalPlatformCore } from './protocol/localPlatformCore';
+import { createCepSandboxRoutes } from './sandbox/cep';
 import { createLegalRoutes, createPdfRoutes } from './static/publicFileRoutes';
 import { createWebApp } from './web/webApp';
 
@@ -35,6 +36,7 @@ export function buildLocalServer(
       createPdfRoutes(),
       createLegalRoutes(),
       createOutboxRoutes({ identity }),
+      createCepSandboxRoutes(),
     ],
     webApp: setup.webDirectory ? createWebApp(setup.webDirectory) : undefined,
   });

@@ -3,6 +3,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import { errorText } from '@/core/utils/errorText';
 
 import { ApiException } from './apiException';
+import { envelopeFailure, isJsonObject, parseJsonObject, type JsonObject } from './jsonEnvelope';
 
 /** Where the client gets the signed-in identity's token; `IdentityPort` is one. */
 export interface IdTokenSource {
@@ -16,7 +17,6 @@ export type FetchFunction = (
 ) => Promise<{ readonly status: number; text(): Promise<string> }>;
 
 type Method = 'GET' | 'POST' | 'DELETE';
-type JsonObject = Record<string, unknown>;
 
 /**
  * The one gateway to the backend for signed-in users. Only the envelope's
@@ -76,16 +76,11 @@ export class ApiClient {
 }
 
 function readEnvelope(text: string, status: number): JsonObject {
-  let envelope: unknown;
-  try {
-    envelope = JSON.parse(text);
-  } catch {
-    throw invalidAnswer(status);
-  }
-  if (!isJsonObject(envelope)) throw invalidAnswer(status);
+  const envelope = parseJsonObject(text);
+  if (envelope === null) throw invalidAnswer(status);
 
   // A null counts as absent, like a missing key.
-  const { success, statusCode, data, message } = envelope;
+  const { success, statusCode, data } = envelope;
   if (success != null && typeof success !== 'boolean') {
     throw new TypeError(`Envelope da API: "success" não é booleano (${JSON.stringify(success)}).`);
   }
@@ -96,13 +91,9 @@ function readEnvelope(text: string, status: number): JsonObject {
   }
 
   if (success === true) return isJsonObject(data) ? data : { result: data ?? null };
-  throw new ApiException(typeof message === 'string' ? message : 'Erro na API.');
+  throw envelopeFailure(envelope, 'Erro na API.');
 }
 
 function invalidAnswer(status: number): ApiException {
   return new ApiException(`Resposta inválida da API (${status}).`);
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -44,6 +44,11 @@ export class FirestoreService {
     return this.documents.watchDocument(WATCHED_COLLECTION, id);
   }
 
+  /** Live snapshots of one document of another collection (a user's own profile). */
+  watchDocumentIn(collection: string, id: string): Observable<DocumentSnapshot> {
+    return this.documents.watchDocument(collection, id);
+  }
+
   watchCollection(
     collection: string,
     build: (ref: CollectionQuery) => CollectionQuery = (ref) => ref,
