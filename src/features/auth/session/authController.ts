@@ -1,0 +1,233 @@
+import { filter, firstValueFrom, timeout, EMPTY, type Subscription } from 'rxjs';
+
+import { debugLog, debugLogFailure } from '@/core/utils/debugLog';
+import { resolveClienteDisplayUser } from '@/data/models/subscriptionDisplay';
+import type { UserModel } from '@/data/models/userModel';
+import { UserRole } from '@/data/models/userRole';
+import type { Identity } from '@/data/platform/identity';
+import type { IUserRepository } from '@/data/repositories/userRepository';
+import type { FirebaseAuthService } from '@/data/services/firebaseAuthService';
+import type { FirestoreService } from '@/data/services/firestoreService';
+import { identityErrorCode } from '@/data/services/identityErrorMessages';
+
+import {
+  changeIdentityPassword,
+  deleteIdentity,
+  reauthenticate,
+  registerMember,
+  saveProfileEdit,
+  type AccountServices,
+  type ProfileEdit,
+  type Registration,
+} from './accountOperations';
+import { AuthControllerBase } from './authControllerBase';
+import type { ContactChecks } from './contactChecks';
+import { ContactClaims } from './contactClaims';
+import { looksLikeEmail, normalizeEmail } from './emailAddress';
+import { withIdentityMessage } from './identityFailures';
+import { SESSION_LOADING, SESSION_SIGNED_OUT, sessionError, signedIn } from './sessionState';
+
+/** How long a sign-in waits for a profile the backend may still be writing. */
+const PROFILE_WAIT_MS = 2000;
+
+const MAX_PIX_KEY_LENGTH = 120;
+
+const PASSWORD_RESET_MESSAGES: ReadonlyMap<string, string> = new Map([
+  ['invalid-email', 'E-mail inválido. Verifique o formato.'],
+  ['too-many-requests', 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+  ['network-request-failed', 'Falha de conexão. Verifique sua internet.'],
+]);
+
+/**
+ * The session over the identity service and the `users` collection. Built
+ * once; it follows sign-in changes for as long as it lives.
+ */
+export class AuthController extends AuthControllerBase {
+  private readonly claims: ContactClaims;
+  private readonly following: Subscription;
+  /** Identity events change nothing while a registration runs. */
+  private registrationInProgress = false;
+  /** Counts registrations started, so a load can tell that one started while it ran. */
+  private registrationsStarted = 0;
+  /** Counts identity events, so a load for an outdated event publishes nothing. */
+  private identityEvents = 0;
+
+  constructor(
+    private readonly auth: FirebaseAuthService,
+    private readonly users: IUserRepository,
+    private readonly checks: ContactChecks,
+    private readonly firestore: FirestoreService,
+  ) {
+    super();
+    this.claims = new ContactClaims(firestore);
+    this.following = auth.authStateChanges().subscribe((identity) => {
+      this.onIdentityChanged(identity);
+    });
+  }
+
+  /** Stops following sign-in changes; for a store that is thrown away, such as a test's. */
+  dispose(): void {
+    this.following.unsubscribe();
+  }
+
+  private onIdentityChanged(identity: Identity | null): void {
+    const event = ++this.identityEvents;
+    if (this.registrationInProgress) {
+      return;
+    }
+    if (identity === null) {
+      this.setState(SESSION_SIGNED_OUT);
+      return;
+    }
+    const registrations = this.registrationsStarted;
+    // A sign-out or another sign-in while loading makes this result stale.
+    const isCurrent = () =>
+      registrations === this.registrationsStarted && event === this.identityEvents;
+    this.ensureUserExists(identity.uid).then(
+      (user) => {
+        if (isCurrent()) this.setState(signedIn(user));
+      },
+      (error: unknown) => {
+        if (isCurrent()) this.setState(sessionError(error));
+      },
+    );
+  }
+
+  async ensureUserExists(userId: string): Promise<UserModel> {
+    let user = await this.users.getById(userId);
+    if (user === null) {
+      await this.waitForProfile(userId);
+      user = await this.users.getById(userId);
+    }
+    if (user === null) {
+      throw new Error('Usuário sem perfil cadastrado.');
+    }
+    await this.syncPlatformPixIfAdmin(user);
+    return user;
+  }
+
+  /** Until the profile document exists, at most for a while; the time-out is not a failure. */
+  private async waitForProfile(userId: string): Promise<void> {
+    await firstValueFrom(
+      this.users.watchById(userId).pipe(
+        filter((user) => user !== null),
+        timeout({ first: PROFILE_WAIT_MS, with: () => EMPTY }),
+      ),
+      { defaultValue: null },
+    );
+  }
+
+  /** The platform's Pix key follows the administrator's; a failure never affects the session. */
+  private async syncPlatformPixIfAdmin(user: UserModel): Promise<void> {
+    const pixKey = user.pixKey?.trim() ?? '';
+    if (user.role !== UserRole.administrador || pixKey === '') {
+      return;
+    }
+    try {
+      await this.firestore.setDocument('platform', 'config', { pixKey });
+    } catch (error) {
+      debugLogFailure('AuthController._syncPlatformPixIfAdmin', error);
+    }
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this.setState(SESSION_LOADING);
+    try {
+      const identity = await this.auth.signIn(email, password);
+      this.setState(signedIn(await this.ensureUserExists(identity.uid)));
+    } catch (error) {
+      this.setState(sessionError(withIdentityMessage(error)));
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.auth.signOut();
+    this.setState(SESSION_SIGNED_OUT);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    const address = normalizeEmail(email);
+    if (!looksLikeEmail(address)) {
+      throw new Error('Informe um e-mail válido.');
+    }
+    try {
+      await this.auth.sendPasswordResetEmail(address);
+    } catch (error) {
+      const code = identityErrorCode(error);
+      if (code === null) throw error;
+      const message = PASSWORD_RESET_MESSAGES.get(code);
+      if (message !== undefined) throw new Error(message);
+      // Any other answer looks like a success, so nobody learns whether the address has an account.
+      if (code !== 'user-not-found') debugLog(`sendPasswordResetEmail: ${code}`);
+    }
+  }
+
+  async updatePixKey(pixKey: string): Promise<void> {
+    const user = this.requireProfile();
+    const key = pixKey.trim();
+    if (key === '') throw new Error('Informe a chave PIX.');
+    if (key.length > MAX_PIX_KEY_LENGTH) throw new Error('Chave PIX muito longa.');
+    await this.users.updateFields(user.id, { pixKey: key });
+    this.replaceHeldProfile(user.id, (held) => held.copyWith({ pixKey: key }));
+  }
+
+  async refreshProfile(): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) {
+      return;
+    }
+    const fresh = await this.users.getById(user.id);
+    if (fresh !== null) {
+      this.replaceHeldProfile(user.id, (held) => resolveClienteDisplayUser(fresh, held));
+    }
+  }
+
+  async register(registration: Registration): Promise<void> {
+    this.registrationInProgress = true;
+    this.registrationsStarted += 1;
+    this.setState(SESSION_LOADING);
+    try {
+      this.setState(signedIn(await registerMember(this.accountServices(), registration)));
+    } catch (error) {
+      this.setState(sessionError(withIdentityMessage(error)));
+    } finally {
+      this.registrationInProgress = false;
+    }
+  }
+
+  async updateProfile(edit: ProfileEdit): Promise<string | null> {
+    const user = this.requireProfile();
+    const { changes, notice } = await saveProfileEdit(this.accountServices(), user, edit);
+    this.replaceHeldProfile(user.id, (held) => held.copyWith(changes));
+    return notice;
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    this.requireProfile();
+    await changeIdentityPassword(this.auth, currentPassword, newPassword);
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    this.requireProfile();
+    await reauthenticate(this.auth, password);
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.requireProfile();
+    await deleteIdentity(this.auth);
+    this.setState(SESSION_SIGNED_OUT);
+    await this.auth.signOut();
+  }
+
+  async releaseUniqueContactKeys(cpf: string | null, phone: string | null): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) {
+      return;
+    }
+    await this.claims.release(user.id, { cpf, phone });
+  }
+
+  private accountServices(): AccountServices {
+    return { auth: this.auth, users: this.users, checks: this.checks, claims: this.claims };
+  }
+}
