@@ -1,23 +1,30 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 
-/** Shown while the app starts and the session loads. */
-export function SplashScreen() {
+/** Shown while the app starts and the session loads; with a failure, its text instead. */
+export function SplashScreen({ failure }: { failure?: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-      <ActivityIndicator
-        size="large"
-        color={theme.colors.primary}
-        accessibilityLabel="Carregando"
-        testID="splash-progress"
-      />
+      {failure === undefined ? (
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel="Carregando"
+          testID="splash-progress"
+        />
+      ) : (
+        <Text variant="bodyLarge" style={[styles.failure, { color: theme.colors.error }]}>
+          {failure}
+        </Text>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { textAlign: 'center' },
 });

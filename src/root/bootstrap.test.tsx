@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 
 import { AppConfig, AppFlavor, type CloudProjectOptions } from '@/core/config';
 import { initializeCloudProject } from '@/data/platform/initializeCloudProject';
-import type { Platform } from '@/data/platform/platform';
+import { registerStartedPlatform, type Platform } from '@/data/platform/platform';
+import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
 
 import { bootstrap } from './bootstrap';
 
@@ -34,9 +35,15 @@ describe('bootstrap', () => {
 
   it('fixes the flavour before initialising and renders the app only once initialised', async () => {
     let finishInit: () => void = () => {};
-    const platform = {} as Platform;
+    const platform = createTestPlatform();
     initialize.mockImplementation(
-      () => new Promise<Platform>((resolve) => (finishInit = () => resolve(platform))),
+      () =>
+        new Promise<Platform>((resolve) => {
+          finishInit = () => {
+            registerStartedPlatform(platform);
+            resolve(platform);
+          };
+        }),
     );
     const flavorSeenByOptions: AppFlavor[] = [];
     const { registered, register } = captureRoot();
@@ -62,7 +69,8 @@ describe('bootstrap', () => {
 
     expect(flavorSeenByOptions).toEqual([AppFlavor.dev]);
     expect(initialize).toHaveBeenCalledWith(AppConfig.platform, options);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    // Nobody is signed in: the redirect leaves the splash for the sign-in screen.
+    expect(await screen.findByText('Bem-vindo')).toBeTruthy();
   });
 
   it('does not start the app when the cloud project fails to initialise', async () => {

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PASSWORD = 'quelora123';
+
+async function signIn(page: Page, email: string, password = PASSWORD) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+test.describe('signing in', () => {
+  for (const [email, home, label] of [
+    ['cliente@quelora.test', '/home-cliente', 'Cliente'],
+    ['parceiro@quelora.test', '/home-parceiro', 'Parceiro'],
+    ['clinica@quelora.test', '/home-veterinario', 'Clínica Veterinária Parceira'],
+    ['admin@quelora.test', '/home-administrador', 'Administrador'],
+    ['vendedor@quelora.test', '/home-vendedor', 'Vendedor'],
+  ] as const) {
+    test(`${email} lands on ${home}`, async ({ page }) => {
+      await signIn(page, `  ${email} `);
+
+      await expect(page).toHaveURL(new RegExp(`${home}$`));
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('signing out returns to the sign-in screen', async ({ page }) => {
+    await signIn(page, 'cliente.vendedor@quelora.test');
+    await expect(page).toHaveURL(/\/home-cliente$/);
+
+    await page.getByRole('button', { name: 'Sair' }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Bem-vindo')).toBeVisible();
+  });
+
+  test('a wrong password is refused and what was typed stays', async ({ page }) => {
+    await signIn(page, 'cliente.pendente@quelora.test', 'senha-errada');
+
+    await expect(page.getByText('E-mail ou senha incorretos.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+      'cliente.pendente@quelora.test',
+    );
+  });
+
+  test('a disabled account is told to wait for approval', async ({ page }) => {
+    await signIn(page, 'bloqueado@quelora.test');
+
+    await expect(
+      page.getByText(
+        'Seu acesso ainda não foi liberado. Se você fez o pré-cadastro, aguarde a aprovação do administrador.',
+      ),
+    ).toBeVisible();
+  });
+
+  test('a signed-in seller who opens /login is sent to the seller home', async ({ page }) => {
+    await signIn(page, 'vendedor@quelora.test');
+    await expect(page).toHaveURL(/\/home-vendedor$/);
+
+    await page.goto('/login');
+
+    await expect(page).toHaveURL(/\/home-vendedor$/);
+  });
+});
+
+test('a password reset sends a link that sets a new password', async ({ page }) => {
+  const email = 'clinica2@quelora.test';
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo' })).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/sign-in.png' });
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+
+  await expect(page).toHaveURL(/\/forgot-password/);
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(email);
+  await page.screenshot({ path: 'docs/screenshots/password-reset.png' });
+  await page.getByRole('button', { name: 'Enviar link' }).click();
+  await expect(
+    page.getByText(
+      'Se o e-mail estiver cadastrado, você receberá um link para redefinir a senha. Confira também spam e lixo eletrônico.',
+    ),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goto('/outbox');
+  await page.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();
+  await page.getByLabel('Nova senha', { exact: true }).fill('nova-senha-7');
+  await page.getByLabel('Confirme a nova senha').fill('nova-senha-7');
+  await page.getByRole('button', { name: 'Salvar nova senha' }).click();
+  await expect(page.getByRole('status')).toBeVisible();
+
+  await signIn(page, email, 'nova-senha-7');
+  await expect(page).toHaveURL(/\/home-veterinario$/);
+});
+
+test('the reset screen opened by its address starts with the e-mail of the query', async ({
+  page,
+}) => {
+  await page.goto('/forgot-password?email=ana%40quelora.test');
+
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('ana@quelora.test');
+  await page.getByRole('textbox', { name: 'E-mail' }).fill('sem-arroba');
+  await page.getByRole('button', { name: 'Enviar link' }).click();
+  await expect(page.getByText('E-mail inválido', { exact: true })).toBeVisible();
+});

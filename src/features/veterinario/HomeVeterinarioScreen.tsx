@@ -1,0 +1,7 @@
+import { ROLE_LABELS } from '@/core/widgets/roleLabels';
+import { UserRole } from '@/data/models/userRole';
+import { RoleHomePlaceholder } from '@/features/auth/RoleHomePlaceholder';
+
+export function HomeVeterinarioScreen() {
+  return <RoleHomePlaceholder roleLabel={ROLE_LABELS[UserRole.veterinario]} />;
+}

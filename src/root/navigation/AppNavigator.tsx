@@ -1,0 +1,104 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { AppConfig } from '@/core/config';
+import { AppPaths, type AppPath } from '@/core/router';
+import { useAppTheme } from '@/core/theme';
+
+import { locationOf, pathFromState, stateFromPath } from './linking';
+import { ROUTE_SCREENS } from './routeScreens';
+import { routeNameOf, type RootStackParamList } from '@/core/router/routeNames';
+import type { RoleRouterService } from './RoleRouterService';
+import { useRoleRouterService } from './useRoleRouterService';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['queloracard://'],
+  getStateFromPath: (path) => stateFromPath(path),
+  getPathFromState: (state) => pathFromState(state),
+};
+
+// The tab keeps the app's name rather than the screen's.
+const documentTitle = { formatter: () => AppConfig.appName };
+
+/** Sends the app where the redirect says, dropping pages pushed above the current path. */
+function applyRedirect(service: RoleRouterService): void {
+  if (!navigationRef.isReady()) return;
+  const { path } = locationOf(navigationRef.getRootState());
+  const target = service.redirectFor(path);
+  if (target === null || target === path) return;
+  navigationRef.reset({ index: 0, routes: [{ name: routeNameOf(target) }] });
+}
+
+/**
+ * A path's screen appears only where the redirect lets the user stay; otherwise
+ * a blank page shows for the instant before the redirect replaces it.
+ */
+function guarded(path: AppPath, Screen: ComponentType, service: RoleRouterService) {
+  function GuardedRoute() {
+    const theme = useAppTheme();
+    const subscribe = useCallback((listener: () => void) => service.addListener(listener), []);
+    const allowed = useSyncExternalStore(subscribe, () => service.redirectFor(path) === null);
+    if (!allowed)
+      return <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }} />;
+    return <Screen />;
+  }
+  GuardedRoute.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
+  return GuardedRoute;
+}
+
+const guardedScreens = new WeakMap<RoleRouterService, Record<string, ComponentType>>();
+
+function screensFor(service: RoleRouterService): Record<string, ComponentType> {
+  let screens = guardedScreens.get(service);
+  if (!screens) {
+    screens = Object.fromEntries(
+      (Object.values(AppPaths) as AppPath[]).map((path) => [
+        routeNameOf(path),
+        guarded(path, ROUTE_SCREENS[routeNameOf(path)], service),
+      ]),
+    );
+    guardedScreens.set(service, screens);
+  }
+  return screens;
+}
+
+/** The app's one router: the nine paths (the web's URLs), and the redirect on every change. */
+export function AppNavigator() {
+  const service = useRoleRouterService();
+  const theme = useAppTheme();
+  const redirect = useCallback(() => applyRedirect(service), [service]);
+
+  useEffect(() => service.addListener(redirect), [service, redirect]);
+
+  const screens = screensFor(service);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={redirect}
+      onStateChange={redirect}
+    >
+      <Stack.Navigator
+        initialRouteName="splash"
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.colors.screenBackground },
+        }}
+      >
+        {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]!} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
