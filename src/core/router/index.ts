@@ -11,7 +11,10 @@ export {
 export {
   pathOfRoute,
   routeNameOf,
+  type PathParamList,
   type PathRouteName,
+  type PushedPageName,
+  type PushedPageParamList,
   type RootStackParamList,
 } from './routeNames';
 export { useAppNavigation, useAppRoute, type AppNavigation } from './useAppNavigation';

@@ -1,7 +1,7 @@
 import { AppPaths, type AppPath } from './routes';
 
-/** Params of the screens that have a path. Pushed pages add their own entries. */
-export type RootStackParamList = {
+/** Params of the screens that have a path. */
+export type PathParamList = {
   splash: undefined;
   login: undefined;
   register: undefined;
@@ -13,7 +13,17 @@ export type RootStackParamList = {
   'home-vendedor': undefined;
 };
 
-export type PathRouteName = keyof RootStackParamList;
+/**
+ * Pages pushed on top of a home screen: typed params, no path of their own
+ * (the browser keeps showing the path below them). Each feature adds its pages here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type PushedPageParamList = {};
+
+export type RootStackParamList = PathParamList & PushedPageParamList;
+
+export type PathRouteName = keyof PathParamList;
+export type PushedPageName = keyof PushedPageParamList;
 
 /** A path's screen is named by the path itself, without its slash. */
 export function routeNameOf(path: AppPath): PathRouteName {

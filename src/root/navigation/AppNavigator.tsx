@@ -12,7 +12,7 @@ import { AppPaths, type AppPath } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 
 import { locationOf, pathFromState, stateFromPath } from './linking';
-import { ROUTE_SCREENS } from './routeScreens';
+import { PUSHED_SCREENS, ROUTE_SCREENS } from './routeScreens';
 import { routeNameOf, type RootStackParamList } from '@/core/router/routeNames';
 import type { RoleRouterService } from './RoleRouterService';
 import { useRoleRouterService } from './useRoleRouterService';
@@ -98,6 +98,11 @@ export function AppNavigator() {
         {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]!} />
         ))}
+        {(Object.entries(PUSHED_SCREENS) as [keyof RootStackParamList, ComponentType][]).map(
+          ([name, screen]) => (
+            <Stack.Screen key={name} name={name} component={screen} />
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { PathRouteName } from '@/core/router';
+import type { PathRouteName, PushedPageName } from '@/core/router';
 import { HomeAdministradorScreen } from '@/features/administrador/HomeAdministradorScreen';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
@@ -24,3 +24,6 @@ export const ROUTE_SCREENS: Readonly<Record<PathRouteName, ComponentType>> = {
   'home-administrador': HomeAdministradorScreen,
   'home-vendedor': HomeVendedorScreen,
 };
+
+/** The pushed pages; they are not guarded, the redirect judges the path below them. */
+export const PUSHED_SCREENS: Readonly<Record<PushedPageName, ComponentType>> = {};
