@@ -24,4 +24,18 @@ describe('AppButton', () => {
     const style = StyleSheet.flatten(button.props.style);
     expect(style.borderRadius).toBe(AppShape.buttonRadius);
   });
+
+  it('shows progress instead of its text while busy, and keeps its name', () => {
+    render(
+      <PaperProvider theme={AppTheme.light}>
+        <AppButton mode="contained" disabled busyIndicatorSize={16}>
+          Entrar
+        </AppButton>
+      </PaperProvider>,
+    );
+
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
 });

@@ -1,9 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import { ActivityIndicator, Button, type ButtonProps } from 'react-native-paper';
 
-import { AppShape } from '@/core/theme';
+import { AppShape, useAppTheme } from '@/core/theme';
 
-export type AppButtonProps = ButtonProps;
+export type AppButtonProps = ButtonProps & {
+  /** While set, a progress indicator of this size replaces the label; the button keeps its name. */
+  busyIndicatorSize?: number;
+};
 
 /**
  * The app's button: rounded corners everywhere; filled and outlined buttons
@@ -14,8 +17,10 @@ export function AppButton({
   style,
   contentStyle,
   children,
+  busyIndicatorSize,
   ...rest
 }: AppButtonProps) {
+  const theme = useAppTheme();
   const block = mode === 'contained' || mode === 'outlined' || mode === 'contained-tonal';
   return (
     <Button
@@ -27,7 +32,14 @@ export function AppButton({
       }
       {...rest}
     >
-      {children}
+      {busyIndicatorSize === undefined ? (
+        children
+      ) : (
+        <ActivityIndicator
+          size={busyIndicatorSize}
+          color={mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary}
+        />
+      )}
     </Button>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { useAppNavigation, useAppRoute } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
@@ -104,17 +104,9 @@ export function ForgotPasswordScreen() {
         mode="contained"
         disabled={sending}
         onPress={() => void submit()}
-        accessibilityLabel="Enviar link"
+        busyIndicatorSize={sending ? 22 : undefined}
       >
-        {sending ? (
-          <ActivityIndicator
-            size={22}
-            color={theme.colors.onPrimary}
-            accessibilityLabel="Enviando"
-          />
-        ) : (
-          'Enviar link'
-        )}
+        Enviar link
       </AppButton>
       <AppButton disabled={sending} onPress={close}>
         Voltar ao login

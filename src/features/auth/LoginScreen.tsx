@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
@@ -74,16 +74,13 @@ export function LoginScreen() {
         returnKeyType="go"
         onSubmitEditing={signIn}
       />
-      <AppButton mode="contained" onPress={signIn} disabled={busy} accessibilityLabel="Entrar">
-        {busy ? (
-          <ActivityIndicator
-            size={16}
-            color={theme.colors.onPrimary}
-            accessibilityLabel="Entrando"
-          />
-        ) : (
-          'Entrar'
-        )}
+      <AppButton
+        mode="contained"
+        onPress={signIn}
+        disabled={busy}
+        busyIndicatorSize={busy ? 16 : undefined}
+      >
+        Entrar
       </AppButton>
       <AppButton disabled={busy} onPress={() => navigation.push('register')}>
         Ainda não tem conta? Cadastre-se
