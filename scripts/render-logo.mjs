@@ -13,12 +13,10 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const page = await browser.newPage({ viewport: { width: 480, height: 480 } });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page
-    .locator('svg')
-    .screenshot({
-      path: join(projectRoot, 'assets', 'logo_quelora_card.png'),
-      omitBackground: true,
-    });
+  await page.locator('svg').screenshot({
+    path: join(projectRoot, 'assets', 'logo_quelora_card.png'),
+    omitBackground: true,
+  });
 } finally {
   await browser.close();
 }
