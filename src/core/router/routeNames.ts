@@ -1,4 +1,4 @@
-import { AppPaths, type AppPath } from './routes';
+import { isAppPath, type AppPath } from './routes';
 
 /** Params of the screens that have a path. */
 export type PathParamList = {
@@ -32,5 +32,5 @@ export function routeNameOf(path: AppPath): PathRouteName {
 
 export function pathOfRoute(name: string): AppPath | null {
   const path = `/${name}`;
-  return (Object.values(AppPaths) as string[]).includes(path) ? (path as AppPath) : null;
+  return isAppPath(path) ? path : null;
 }
