@@ -1,6 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const cacheDirectory = '<rootDir>/.cache/jest';
+const commonAlias = { '^@common/(.*)$': '<rootDir>/common/$1' };
 const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const app = {
@@ -8,6 +9,7 @@ const app = {
   preset: 'jest-expo',
   cacheDirectory,
   roots: ['<rootDir>/src'],
+  moduleNameMapper: { ...expoPreset.moduleNameMapper, ...commonAlias },
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.ts'],
   transform: {
     ...expoPreset.transform,
@@ -20,13 +22,13 @@ const app = {
   ],
 };
 
-// The local server is plain Node: no React Native preset, no DOM.
+// The local server and the shared module are plain Node: no React Native preset, no DOM.
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
   cacheDirectory,
-  roots: ['<rootDir>/server'],
-  moduleNameMapper: srcAlias,
+  roots: ['<rootDir>/server', '<rootDir>/common'],
+  moduleNameMapper: { ...srcAlias, ...commonAlias },
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   // Fastify's inject() requires `cookie`, which ships as ES modules only.
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

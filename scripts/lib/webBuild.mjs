@@ -12,6 +12,7 @@ const stampFile = join(distDir, '.build-stamp.json');
 // What goes into the bundle. Tests never do, so editing one does not force a rebuild.
 const inputs = [
   'src',
+  'common',
   'assets',
   'public',
   'index.ts',
