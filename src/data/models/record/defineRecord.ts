@@ -82,12 +82,15 @@ function readFields(entries: Entries, data: StoredData, path: string): AnyFields
   );
 }
 
+function hasDefault(field: Field<unknown>): field is DefaultedField<unknown> {
+  return 'initial' in field;
+}
+
 function initialFields(entries: Entries, init: AnyFields): AnyFields {
   return Object.fromEntries(
     entries.map(([key, field]) => {
       const given = init[key];
-      const defaulted = given === undefined && 'initial' in field;
-      return [key, defaulted ? (field as DefaultedField<unknown>).initial() : given];
+      return [key, given === undefined && hasDefault(field) ? field.initial() : given];
     }),
   );
 }

@@ -1,16 +1,4 @@
-import {
-  isStoredMap,
-  isValidDate,
-  readBooleanOrFalse,
-  readDateOrNull,
-  readNumberOrNull,
-  readOptionalString,
-  readOptionalText,
-  readRequiredString,
-  readTimestampOrNow,
-  readValue,
-  type StoredData,
-} from '@/data/models/fieldReaders';
+import * as readers from '@/data/models/fieldReaders';
 import { Timestamp } from '@/data/platform/timestamp';
 
 /** What a field's writer returns to leave its key out of the stored form. */
@@ -23,7 +11,7 @@ export const OMITTED: unique symbol = Symbol('omitted');
  */
 export interface Field<Value> {
   /** `label` names the field in errors, "address.city" for a nested one. */
-  read(data: StoredData, key: string, label: string): Value;
+  read(data: readers.StoredData, key: string, label: string): Value;
   /** The stored value, or `OMITTED`. */
   write(value: Value): unknown;
   /** Checks or copies every value an instance takes, from whatever source. */
@@ -70,24 +58,24 @@ const initiallyNull = (): null => null;
 
 function ownDate(date: Date, key: string): Date {
   // An invalid date would only fail later, when the writer turns it into a timestamp.
-  if (!isValidDate(date)) {
+  if (!readers.isValidDate(date)) {
     throw new RangeError(`Data inválida em "${key}".`);
   }
   return new Date(date.getTime());
 }
 
-function trimmedString(data: StoredData, key: string, label: string): string {
-  return readOptionalString(data, key, label)?.trim() ?? '';
+function trimmedString(data: readers.StoredData, key: string, label: string): string {
+  return readers.readOptionalString(data, key, label)?.trim() ?? '';
 }
 
 /** Text that must be there; empty text is still a value. */
 function requiredText(): Field<string> {
-  return { read: readRequiredString, write: asIs };
+  return { read: readers.readRequiredString, write: asIs };
 }
 
 /** Text taken unchanged, or null; any other type fails. */
 function optionalText(rule: TextWriteRule): DefaultedField<string | null> {
-  return { read: readOptionalString, write: writtenBy(rule, asIs), initial: initiallyNull };
+  return { read: readers.readOptionalString, write: writtenBy(rule, asIs), initial: initiallyNull };
 }
 
 /** Trimmed text, empty when absent; any other type fails. */
@@ -106,22 +94,22 @@ function trimmedTextOrNull(rule: TextWriteRule): DefaultedField<string | null> {
 
 /** Trimmed text that never fails the read: blank or another type is null. */
 function lenientText(rule: TextWriteRule): DefaultedField<string | null> {
-  return { read: readOptionalText, write: writtenBy(rule, asIs), initial: initiallyNull };
+  return { read: readers.readOptionalText, write: writtenBy(rule, asIs), initial: initiallyNull };
 }
 
 /** True or false, false when absent. */
 function flag(): DefaultedField<boolean> {
-  return { read: readBooleanOrFalse, write: asIs, initial: () => false };
+  return { read: readers.readBooleanOrFalse, write: asIs, initial: () => false };
 }
 
 function numberOrNull(rule: WriteRule): DefaultedField<number | null> {
-  return { read: readNumberOrNull, write: writtenBy(rule, asIs), initial: initiallyNull };
+  return { read: readers.readNumberOrNull, write: writtenBy(rule, asIs), initial: initiallyNull };
 }
 
 /** A lenient date (timestamp, date or ISO-8601 text), written as a timestamp. */
 function dateOrNull(rule: WriteRule): DefaultedField<Date | null> {
   return {
-    read: readDateOrNull,
+    read: readers.readDateOrNull,
     write: writtenBy(rule, (date) => Timestamp.fromDate(date)),
     initial: initiallyNull,
     own: (date, key) => (date === null ? null : ownDate(date, key)),
@@ -131,7 +119,7 @@ function dateOrNull(rule: WriteRule): DefaultedField<Date | null> {
 /** A timestamp, the moment of reading (or of `create`) when absent. */
 function timestampOrNow(): DefaultedField<Date> {
   return {
-    read: readTimestampOrNow,
+    read: readers.readTimestampOrNow,
     write: (date) => Timestamp.fromDate(date),
     initial: () => new Date(),
     own: ownDate,
@@ -144,7 +132,7 @@ function code<Value>(
   toCode: (value: Value) => string,
 ): Field<Value> {
   return {
-    read: (data, key, label) => fromCode(readRequiredString(data, key, label)),
+    read: (data, key, label) => fromCode(readers.readRequiredString(data, key, label)),
     write: toCode,
   };
 }
@@ -155,7 +143,7 @@ function recordOrNull<Model extends { toMap(): unknown }>(
   rule: WriteRule,
 ): DefaultedField<Model | null> {
   return {
-    read: (data, key, label) => model.fromMapOrNull(readValue(data, key), label),
+    read: (data, key, label) => model.fromMapOrNull(readers.readValue(data, key), label),
     write: writtenBy(rule, (record) => record.toMap()),
     initial: initiallyNull,
   };
@@ -167,7 +155,7 @@ function recordList<Model extends { toMap(): unknown }>(
 ): DefaultedField<readonly Model[]> {
   return {
     read: (data, key, label) => {
-      const value = readValue(data, key);
+      const value = readers.readValue(data, key);
       if (value === undefined || value === null) {
         return [];
       }
@@ -176,7 +164,7 @@ function recordList<Model extends { toMap(): unknown }>(
       }
       return value.map((item: unknown, index) => {
         const itemLabel = `${label}.${index}`;
-        if (!isStoredMap(item)) {
+        if (!readers.isStoredMap(item)) {
           throw new TypeError(`Campo "${itemLabel}" deve ser mapa.`);
         }
         // A map always reads as a record.
