@@ -2,6 +2,8 @@
  * Records written once: a table of fields (see `field`) gives a record its
  * type, its tolerant reader, its writer, `create` with defaults and
  * `copyWith`, and makes every instance frozen with its own copies of dates.
+ * A record extends the class made from its table (see `UserModel`) and adds
+ * no fields of its own: the base freezes the instance.
  *
  * Our own rather than zod or valibot: the tolerant reads with Portuguese
  * field errors and the write rules (key order, omitted keys, null written to
@@ -95,29 +97,28 @@ function initialFields(entries: Entries, init: AnyFields): AnyFields {
   );
 }
 
-/** The base both kinds of record extend; `idKey` is the unstored key a document carries. */
-function recordBase(entries: Entries, idKey: 'id' | null) {
-  const keys =
-    idKey === null ? entries.map(([key]) => key) : [idKey, ...entries.map(([key]) => key)];
+/** The base both kinds of record extend; a document also carries its id, which is not stored. */
+function recordBase(entries: Entries, hasId: boolean) {
+  const tableKeys = entries.map(([key]) => key);
+  const keys = hasId ? ['id', ...tableKeys] : tableKeys;
 
   return class RecordBase {
     constructor(fields: AnyFields) {
-      const own = this as unknown as AnyFields;
-      if (idKey !== null) {
-        own[idKey] = fields[idKey];
+      const values = this as unknown as AnyFields;
+      if (hasId) {
+        values.id = fields.id;
       }
       for (const [key, field] of entries) {
-        const value = fields[key];
-        own[key] = field.own === undefined ? value : field.own(value, key);
+        values[key] = field.own === undefined ? fields[key] : field.own(fields[key], key);
       }
       Object.freeze(this);
     }
 
     toMap(): Record<string, unknown> {
-      const own = this as unknown as AnyFields;
+      const values = this as unknown as AnyFields;
       const map: Record<string, unknown> = {};
       for (const [key, field] of entries) {
-        const stored = field.write(own[key]);
+        const stored = field.write(values[key]);
         if (stored !== OMITTED) {
           map[key] = stored;
         }
@@ -126,9 +127,9 @@ function recordBase(entries: Entries, idKey: 'id' | null) {
     }
 
     copyWith(changes: AnyFields): this {
-      const own = this as unknown as AnyFields;
-      const next = Object.fromEntries(keys.map((key) => [key, own[key]]));
-      for (const [key] of entries) {
+      const values = this as unknown as AnyFields;
+      const next = Object.fromEntries(keys.map((key) => [key, values[key]]));
+      for (const key of tableKeys) {
         if (changes[key] !== undefined) {
           next[key] = changes[key];
         }
@@ -145,7 +146,7 @@ function recordBase(entries: Entries, idKey: 'id' | null) {
  */
 export function defineRecord<const T extends FieldTable>(label: string, table: T): RecordClass<T> {
   const entries = Object.entries(table);
-  return class extends recordBase(entries, null) {
+  return class extends recordBase(entries, false) {
     static create(init: AnyFields): unknown {
       return new this(initialFields(entries, init));
     }
@@ -159,7 +160,7 @@ export function defineRecord<const T extends FieldTable>(label: string, table: T
 /** A record stored as a whole document, keyed by its id. */
 export function defineDocument<const T extends FieldTable>(table: T): DocumentClass<T> {
   const entries = Object.entries(table);
-  return class extends recordBase(entries, 'id') {
+  return class extends recordBase(entries, true) {
     static create(init: AnyFields): unknown {
       return new this({ ...initialFields(entries, init), id: init.id });
     }
