@@ -4,8 +4,9 @@ import { runInThisContext } from 'node:vm';
 
 import { AppConfig } from '@/core/config';
 
-import { ApiClient, type FetchFunction, type IdTokenSource } from './apiClient';
+import { ApiClient, type IdTokenSource } from './apiClient';
 import { ApiException } from './apiException';
+import type { FetchFunction } from './http/httpRequest';
 
 // jest-expo swaps the global fetch for expo/fetch over a stubbed native module;
 // Node's own fetch is still the global of the main context.
