@@ -1,24 +1,16 @@
-import {
-  createServer,
-  type IncomingHttpHeaders,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { runInThisContext } from 'node:vm';
 
 import { requestEnvelope, requestJson, type FetchFunction, type HttpRequest } from './httpRequest';
 import { urlPath } from './urlPath';
+import {
+  startRecordingServer,
+  type ReceivedRequest,
+  type RecordingServer,
+} from '../testing/recordingServer';
 
 // jest-expo swaps the global fetch for a native stub; Node's own reaches the loopback server.
 const nodeFetch = runInThisContext('fetch') as FetchFunction;
-
-interface Received {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
 
 const send = (response: ServerResponse, status: number, type: string, body: string) => {
   response.writeHead(status, { 'Content-Type': type });
@@ -48,39 +40,24 @@ const routes: Record<string, (response: ServerResponse) => void> = {
   },
 };
 
-let server: Server;
+let server: RecordingServer;
 let baseUrl: string;
-const received: Received[] = [];
+let received: ReceivedRequest[];
 const closedEarly: string[] = [];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = request.url ?? '';
-      received.push({
-        method: request.method ?? '',
-        url,
-        headers: request.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      response.on('close', () => {
-        if (!response.writableFinished) closedEarly.push(url);
-      });
-      const route = routes[url.split('?')[0] ?? ''];
-      if (route) route(response);
-      else sendJson(response, 200, { success: true, data: { ok: true } });
+  server = await startRecordingServer(({ url }, response) => {
+    response.on('close', () => {
+      if (!response.writableFinished) closedEarly.push(url);
     });
+    const route = routes[url.split('?')[0] ?? ''];
+    if (route) route(response);
+    else sendJson(response, 200, { success: true, data: { ok: true } });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ baseUrl, received } = server);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   received.length = 0;
