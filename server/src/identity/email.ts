@@ -1,14 +1,10 @@
-import { IdentityError } from '../../../src/data/platform/identity';
+import { isValidEmail, normalizeEmail as normalizeEmailText } from '@common/email';
 
-// Deliberately lax, like the cloud service: one "@", no blanks, a dotted domain.
-const EMAIL_FORMAT = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
-const MAX_EMAIL_LENGTH = 254;
+import { IdentityError } from '../../../src/data/platform/identity';
 
 /** The stored form of an e-mail (trimmed, lower-case); 'invalid-email' when it is not one. */
 export function normalizeEmail(email: unknown): string {
-  const normalized = typeof email === 'string' ? email.trim().toLowerCase() : '';
-  if (normalized.length > MAX_EMAIL_LENGTH || !EMAIL_FORMAT.test(normalized)) {
-    throw new IdentityError('invalid-email');
-  }
+  const normalized = typeof email === 'string' ? normalizeEmailText(email) : '';
+  if (!isValidEmail(normalized)) throw new IdentityError('invalid-email');
   return normalized;
 }

@@ -1,3 +1,5 @@
+import { normalizeEmail } from '@common/email';
+
 import { AddressModel } from '../../../src/data/models/addressModel';
 import { UserModel } from '../../../src/data/models/userModel';
 import { UserRole, userRoleToString } from '../../../src/data/models/userRole';
@@ -63,7 +65,7 @@ function profileOf(person: DemoPerson, ctx: Context): WriteData {
   const profile = UserModel.create({
     id: ctx.person(person.key).uid,
     name: person.name,
-    email: person.email.toLowerCase(),
+    email: normalizeEmail(person.email),
     role: person.role,
     subscriptionActive: subscription?.active ?? false,
     subscriptionId: subscription?.id ?? null,

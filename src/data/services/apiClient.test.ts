@@ -1,24 +1,23 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { runInThisContext } from 'node:vm';
 
 import { AppConfig } from '@/core/config';
 
-import { ApiClient, type FetchFunction, type IdTokenSource } from './apiClient';
+import { ApiClient, type IdTokenSource } from './apiClient';
 import { ApiException } from './apiException';
+import type { FetchFunction } from './http/httpRequest';
+import {
+  listenOnLoopback,
+  startRecordingServer,
+  type ReceivedRequest,
+  type RecordingServer,
+} from './testing/recordingServer';
 
 // jest-expo swaps the global fetch for expo/fetch over a stubbed native module;
 // Node's own fetch is still the global of the main context.
 const nodeFetch = runInThisContext('fetch') as FetchFunction;
 
 const TOKEN = 'token-de-teste.assinado';
-
-interface Received {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
 
 type Answer = { readonly status: number; readonly type?: string; readonly body: string };
 
@@ -51,53 +50,31 @@ const answers: Record<string, Answer> = {
   '/status-code-fracao': json(400, { success: false, message: 'x', statusCode: 1.5 }),
 };
 
-let server: Server;
+let server: RecordingServer;
 let baseUrl: string;
-const received: Received[] = [];
+let received: ReceivedRequest[];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = request.url ?? '';
-      received.push({
-        method: request.method ?? '',
-        url,
-        headers: request.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const path = url.split('?')[0] ?? '';
-      if (path === '/corta-no-meio') {
-        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
-        response.write('{"success": true, "da');
-        setTimeout(() => response.destroy(), 20);
-        return;
-      }
-      const answer = answers[path] ?? json(200, { success: true, data: { ok: true } });
-      response.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
-      response.end(answer.body);
-    });
+  server = await startRecordingServer(({ url }, response) => {
+    const path = url.split('?')[0] ?? '';
+    if (path === '/corta-no-meio') {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
+      response.write('{"success": true, "da');
+      setTimeout(() => response.destroy(), 20);
+      return;
+    }
+    const answer = answers[path] ?? json(200, { success: true, data: { ok: true } });
+    response.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
+    response.end(answer.body);
   });
-  baseUrl = await listen(server);
+  ({ baseUrl, received } = server);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   received.length = 0;
 });
-
-function listen(target: Server): Promise<string> {
-  return new Promise((resolve) => {
-    target.listen(0, '127.0.0.1', () => {
-      resolve(`http://127.0.0.1:${(target.address() as AddressInfo).port}`);
-    });
-  });
-}
 
 const signedIn: IdTokenSource = { idToken: async () => TOKEN };
 
@@ -230,7 +207,7 @@ describe('ApiClient transport failures', () => {
 
   async function refusingBaseUrl(): Promise<string> {
     const closed = createServer();
-    const url = await listen(closed);
+    const url = await listenOnLoopback(closed);
     await new Promise((resolve) => closed.close(resolve));
     return url;
   }

@@ -1,99 +1,92 @@
 import { AppConfig } from '@/core/config';
-import { debugLog } from '@/core/utils/debugLog';
-import { errorText } from '@/core/utils/errorText';
+import { debugLogFailure } from '@/core/utils/debugLog';
 
 import { ApiException } from './apiException';
-import { envelopeFailure, isJsonObject, parseJsonObject, type JsonObject } from './jsonEnvelope';
+import { envelopeFailure, isJsonObject, type Envelope, type JsonObject } from './http/envelope';
+import {
+  platformFetch,
+  requestEnvelope,
+  type FetchFunction,
+  type HttpMethod,
+} from './http/httpRequest';
+import type { QueryParams } from './http/urlPath';
 
 /** Where the client gets the signed-in identity's token; `IdentityPort` is one. */
 export interface IdTokenSource {
   idToken(): Promise<string | null>;
 }
 
-/** The part of the platform's `fetch` the client uses. */
-export type FetchFunction = (
-  url: string,
-  init: RequestInit,
-) => Promise<{ readonly status: number; text(): Promise<string> }>;
+export interface ApiRequestOptions {
+  readonly query?: QueryParams;
+}
 
-type Method = 'GET' | 'POST' | 'DELETE';
+export interface ApiPostOptions extends ApiRequestOptions {
+  readonly body?: JsonObject;
+}
+
+// Declared on every call, body or not, as the backend has always been called.
+const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
 
 /**
  * The one gateway to the backend for signed-in users. Only the envelope's
  * "success" decides the outcome, never the HTTP status, because the backend
- * also answers failures with 200 and explains 500s in the envelope.
+ * also answers failures with 200 and explains 500s in the envelope. Paths are
+ * written in code; values go in through `urlPath` or the query.
  */
 export class ApiClient {
-  private readonly send: FetchFunction;
-
   constructor(
     private readonly tokens: IdTokenSource,
     private readonly baseUrl: () => string = () => AppConfig.apiBaseUrl,
-    fetchFn: FetchFunction = (url, init) => globalThis.fetch(url, init),
-  ) {
-    // Never called as a method of this object: browsers reject fetch with a foreign `this`.
-    this.send = (url, init) => fetchFn(url, init);
+    private readonly fetchFn: FetchFunction = platformFetch,
+  ) {}
+
+  get(path: string, options?: ApiRequestOptions): Promise<JsonObject> {
+    return this.request('GET', path, options);
   }
 
-  get(path: string): Promise<JsonObject> {
-    return this.request('GET', path);
+  post(path: string, options?: ApiPostOptions): Promise<JsonObject> {
+    return this.request('POST', path, options);
   }
 
-  post(path: string, options?: { body?: JsonObject }): Promise<JsonObject> {
-    return this.request('POST', path, options?.body);
+  delete(path: string, options?: ApiRequestOptions): Promise<JsonObject> {
+    return this.request('DELETE', path, options);
   }
 
-  delete(path: string): Promise<JsonObject> {
-    return this.request('DELETE', path);
-  }
-
-  private async request(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {
+  private async request(
+    method: HttpMethod,
+    path: string,
+    { query, body }: ApiPostOptions = {},
+  ): Promise<JsonObject> {
     const token = await this.tokens.idToken();
     if (!token) throw new ApiException('Usuário não autenticado.');
 
-    let status: number;
-    let text: string;
-    try {
-      const response = await this.send(`${this.baseUrl()}${path}`, {
-        method,
-        headers: {
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      status = response.status;
-      // A connection dropped while the body streams in is as much a transport failure as a refused one.
-      text = await response.text();
-    } catch (error) {
-      debugLog(`ApiClient ${method} ${path}: ${errorText(error)}`, error);
-      throw new ApiException('Falha de conexão com a API.');
+    const outcome = await requestEnvelope(this.fetchFn, {
+      method,
+      baseUrl: this.baseUrl(),
+      path,
+      query,
+      token,
+      body,
+      headers: JSON_CONTENT,
+    });
+    switch (outcome.kind) {
+      case 'no-answer':
+        // The path only: query values may be personal.
+        debugLogFailure(`ApiClient ${method} ${path}`, outcome.cause);
+        throw new ApiException('Falha de conexão com a API.');
+      case 'unreadable':
+        throw new ApiException(`Resposta inválida da API (${outcome.status}).`);
+      case 'answer':
+        return resultOf(outcome.body);
     }
-
-    return readEnvelope(text, status);
   }
 }
 
-function readEnvelope(text: string, status: number): JsonObject {
-  const envelope = parseJsonObject(text);
-  if (envelope === null) throw invalidAnswer(status);
-
-  // A null counts as absent, like a missing key.
-  const { success, statusCode, data } = envelope;
-  if (success != null && typeof success !== 'boolean') {
-    throw new TypeError(`Envelope da API: "success" não é booleano (${JSON.stringify(success)}).`);
+function resultOf(envelope: Envelope): JsonObject {
+  if (envelope.malformation !== null) {
+    throw new TypeError(`Envelope da API: ${envelope.malformation}.`);
   }
-  if (statusCode != null && !Number.isInteger(statusCode)) {
-    throw new TypeError(
-      `Envelope da API: "statusCode" não é inteiro (${JSON.stringify(statusCode)}).`,
-    );
-  }
-
-  if (success === true) return isJsonObject(data) ? data : { result: data ?? null };
-  throw envelopeFailure(envelope, 'Erro na API.');
-}
-
-function invalidAnswer(status: number): ApiException {
-  return new ApiException(`Resposta inválida da API (${status}).`);
+  if (!envelope.success) throw envelopeFailure(envelope, 'Erro na API.');
+  const { data } = envelope;
+  return isJsonObject(data) ? data : { result: data ?? null };
 }

@@ -2,7 +2,7 @@ import { runInThisContext } from 'node:vm';
 
 import { AppFlavor, resolveDeploymentSettings } from '@/core/config';
 
-import type { FetchFunction } from './apiClient';
+import type { FetchFunction } from './http/httpRequest';
 import { CepLookupResult, CepLookupService } from './cepLookupService';
 import { startLocalServer, type RunningLocalServer } from './testing/startLocalServer';
 

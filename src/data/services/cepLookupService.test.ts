@@ -1,6 +1,6 @@
 import { AppConfig, type CepServiceHosts } from '@/core/config';
 
-import type { FetchFunction } from './apiClient';
+import type { FetchFunction } from './http/httpRequest';
 import {
   CEP_SERVICE_TIMEOUT_MS,
   CepLookupResult,

@@ -1,10 +1,10 @@
 import { AppConfig, type CepServiceHosts } from '@/core/config';
-import { debugLog } from '@/core/utils/debugLog';
+import { debugLog, debugLogFailure } from '@/core/utils/debugLog';
 import { unmaskDigits } from '@/core/utils/digits';
-import { errorText } from '@/core/utils/errorText';
 
-import type { FetchFunction } from './apiClient';
-import { isJsonObject, type JsonObject } from './jsonEnvelope';
+import { isJsonObject, type JsonObject } from './http/envelope';
+import { platformFetch, requestJson, type FetchFunction } from './http/httpRequest';
+import { urlPath } from './http/urlPath';
 
 /** How long one service may take before the next one is asked. */
 export const CEP_SERVICE_TIMEOUT_MS = 6000;
@@ -51,19 +51,19 @@ const PORTUGUESE_FIELDS = {
 const SERVICES: readonly CepService[] = [
   {
     host: (hosts) => hosts.viaCep,
-    path: (cep) => `/ws/${cep}/json/`,
+    path: (cep) => urlPath`/ws/${cep}/json/`,
     fields: PORTUGUESE_FIELDS,
     notFoundMarkers: ['erro'],
   },
   {
     host: (hosts) => hosts.brasilApi,
-    path: (cep) => `/api/cep/v2/${cep}`,
+    path: (cep) => urlPath`/api/cep/v2/${cep}`,
     fields: { street: 'street', neighborhood: 'neighborhood', city: 'city', state: 'state' },
     notFoundMarkers: [],
   },
   {
     host: (hosts) => hosts.openCep,
-    path: (cep) => `/v1/${cep}`,
+    path: (cep) => urlPath`/v1/${cep}`,
     fields: PORTUGUESE_FIELDS,
     notFoundMarkers: ['erro', 'error'],
   },
@@ -91,13 +91,11 @@ export interface CepLookupOptions {
  */
 export class CepLookupService {
   private readonly hosts: () => CepServiceHosts;
-  private readonly send: FetchFunction;
+  private readonly fetchFn: FetchFunction;
 
-  constructor(options: CepLookupOptions = {}) {
-    const { hosts, fetchFn = (url, init) => globalThis.fetch(url, init) } = options;
+  constructor({ hosts, fetchFn = platformFetch }: CepLookupOptions = {}) {
     this.hosts = hosts ? () => hosts : () => AppConfig.cepServiceHosts;
-    // Never called as a method of this object: browsers reject fetch with a foreign `this`.
-    this.send = (url, init) => fetchFn(url, init);
+    this.fetchFn = fetchFn;
   }
 
   async lookup(cep: string): Promise<CepLookupResult | null> {
@@ -107,7 +105,7 @@ export class CepLookupService {
     const hosts = this.hosts();
     let anyAnswered = false;
     for (const service of SERVICES) {
-      const outcome = await this.ask(service, `${service.host(hosts)}${service.path(digits)}`);
+      const outcome = await this.ask(service, service.host(hosts), digits);
       if (outcome.result) return outcome.result;
       anyAnswered ||= outcome.answered;
     }
@@ -115,54 +113,30 @@ export class CepLookupService {
     throw new CepLookupUnavailableException();
   }
 
-  private async ask(service: CepService, address: string): Promise<ProviderOutcome> {
-    let status: number;
-    let body: unknown;
-    try {
-      ({ status, body } = await withinTimeLimit(async (signal) => {
-        const response = await this.send(address, {
-          method: 'GET',
-          headers: { Accept: 'application/json' },
-          signal,
-        });
-        // Other statuses are not read: their bodies are often pages, not JSON.
-        if (response.status !== 200) return { status: response.status, body: undefined };
-        return { status: 200, body: JSON.parse(await response.text()) as unknown };
-      }));
-    } catch (error) {
-      debugLog(`CepLookupService ${address}: ${errorText(error)}`, error);
-      return NOT_ANSWERED;
+  private async ask(service: CepService, host: string, cep: string): Promise<ProviderOutcome> {
+    const outcome = await requestJson(this.fetchFn, {
+      method: 'GET',
+      baseUrl: host,
+      path: service.path(cep),
+      timeoutMs: CEP_SERVICE_TIMEOUT_MS,
+    });
+    switch (outcome.kind) {
+      case 'no-answer':
+        debugLogFailure(`CepLookupService ${outcome.url}`, outcome.cause);
+        return NOT_ANSWERED;
+      case 'unreadable':
+        debugLog(`CepLookupService ${outcome.url}: HTTP ${outcome.status} sem JSON`);
+        return NOT_ANSWERED;
+      case 'answer':
+        if (outcome.status === 200) {
+          return isJsonObject(outcome.body)
+            ? { answered: true, result: readAddress(service, outcome.body) }
+            : ANSWERED_WITHOUT_RESULT;
+        }
+        if (outcome.status === 400 || outcome.status === 404) return ANSWERED_WITHOUT_RESULT;
+        debugLog(`CepLookupService ${outcome.url}: HTTP ${outcome.status}`);
+        return NOT_ANSWERED;
     }
-
-    if (status === 200) {
-      return isJsonObject(body)
-        ? { answered: true, result: readAddress(service, body) }
-        : ANSWERED_WITHOUT_RESULT;
-    }
-    if (status === 400 || status === 404) return ANSWERED_WITHOUT_RESULT;
-    debugLog(`CepLookupService ${address}: HTTP ${status}`);
-    return NOT_ANSWERED;
-  }
-}
-
-/**
- * Runs the request with a signal that aborts it after the time limit, and gives
- * up at the limit even if the transport ignores the signal.
- */
-async function withinTimeLimit<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      const error = new Error(`Sem resposta em ${CEP_SERVICE_TIMEOUT_MS / 1000} s.`);
-      controller.abort(error);
-      reject(error);
-    }, CEP_SERVICE_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([request(controller.signal), timeout]);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -4,7 +4,8 @@ import { createHttpTransport } from '@/data/platform/local/httpTransport';
 import { createLocalPlatform } from '@/data/platform/local/createLocalPlatform';
 import type { WriteData } from '@/data/platform/values';
 
-import type { FetchFunction, IdTokenSource } from './apiClient';
+import type { IdTokenSource } from './apiClient';
+import type { FetchFunction } from './http/httpRequest';
 import { ApiException } from './apiException';
 import { CpfValidationService } from './cpfValidationService';
 import { FirebaseAuthService } from './firebaseAuthService';

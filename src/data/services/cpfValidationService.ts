@@ -1,28 +1,44 @@
 import { atom } from 'jotai';
 
-import { AppConfig } from '@/core/config';
-import { debugLog } from '@/core/utils/debugLog';
-import { unmaskDigits } from '@/core/utils/digits';
-import { errorText } from '@/core/utils/errorText';
+import { looksLikeEmail, normalizeEmail } from '@common/email';
 
-import type { FetchFunction, IdTokenSource } from './apiClient';
-import { envelopeFailure, isJsonObject, parseJsonObject, type JsonObject } from './jsonEnvelope';
+import { AppConfig } from '@/core/config';
+import { debugLogFailure } from '@/core/utils/debugLog';
+import { unmaskDigits } from '@/core/utils/digits';
+
+import type { IdTokenSource } from './apiClient';
+import { envelopeFailure, isJsonObject, type Envelope } from './http/envelope';
+import {
+  platformFetch,
+  requestEnvelope,
+  type FetchFunction,
+  type HttpOutcome,
+  type HttpRequest,
+} from './http/httpRequest';
+import { requestUrl, urlPath } from './http/urlPath';
 import { firebaseAuthServiceProvider } from './providers';
 
-interface ContactCheck {
-  readonly pathSegment: string;
-  readonly acceptsDigitCount: (count: number) => boolean;
-  readonly invalid: string;
+/** How one check reads the backend's answer, and what it says when the answer is not a yes. */
+interface AnswerCheck {
+  /** The flag in the envelope's data that must be true. */
+  readonly flag: string;
   readonly requestFailed: string;
   readonly notAnObject: string;
   readonly backendError: string;
   readonly taken: string;
 }
 
+interface ContactCheck extends AnswerCheck {
+  readonly pathSegment: string;
+  readonly acceptsDigitCount: (count: number) => boolean;
+  readonly invalid: string;
+}
+
 const CPF_CHECK: ContactCheck = {
   pathSegment: 'check-cpf',
   acceptsDigitCount: (count) => count === 11,
   invalid: 'CPF inválido.',
+  flag: 'available',
   requestFailed: 'Não foi possível verificar o CPF. Tente novamente.',
   notAnObject: 'Resposta inválida ao verificar CPF.',
   backendError: 'Erro ao verificar CPF.',
@@ -33,16 +49,27 @@ const PHONE_CHECK: ContactCheck = {
   pathSegment: 'check-phone',
   acceptsDigitCount: (count) => count === 10 || count === 11,
   invalid: 'Telefone inválido.',
+  flag: 'available',
   requestFailed: 'Não foi possível verificar o telefone. Tente novamente.',
   notAnObject: 'Resposta inválida ao verificar telefone.',
   backendError: 'Erro ao verificar telefone.',
   taken: 'Telefone já cadastrado.',
 };
 
+const EMAIL_CHECK: AnswerCheck = {
+  flag: 'ready',
+  requestFailed: 'Não foi possível validar o e-mail. Tente novamente.',
+  notAnObject: 'Resposta inválida ao validar e-mail.',
+  backendError: 'Erro ao validar e-mail.',
+  taken: 'Este e-mail já está em uso.',
+};
+
 export interface AvailabilityOptions {
   /** Leaves the signed-in user's own records out of the check (a member editing the profile). */
   readonly excludeCurrentUser?: boolean;
 }
+
+type CheckRequest = Omit<HttpRequest, 'baseUrl'>;
 
 /**
  * Asks the backend whether a CPF, a telephone or an e-mail can be used for an
@@ -51,16 +78,11 @@ export interface AvailabilityOptions {
  * outcome, never the HTTP status.
  */
 export class CpfValidationService {
-  private readonly send: FetchFunction;
-
   constructor(
     private readonly identity: IdTokenSource,
     private readonly baseUrl: () => string = () => AppConfig.apiBaseUrl,
-    fetchFn: FetchFunction = (url, init) => globalThis.fetch(url, init),
-  ) {
-    // Never called as a method of this object: browsers reject fetch with a foreign `this`.
-    this.send = (url, init) => fetchFn(url, init);
-  }
+    private readonly fetchFn: FetchFunction = platformFetch,
+  ) {}
 
   ensureCpfAvailable(cpf: string, options: AvailabilityOptions = {}): Promise<void> {
     return this.ensureAvailable(CPF_CHECK, cpf, options);
@@ -71,25 +93,14 @@ export class CpfValidationService {
   }
 
   async prepareSelfRegistrationEmail(email: string): Promise<void> {
-    const normalized = email.trim().toLowerCase();
-    if (!normalized.includes('@')) throw new Error('E-mail inválido.');
+    const normalized = normalizeEmail(email);
+    if (!looksLikeEmail(normalized)) throw new Error('E-mail inválido.');
 
-    const address = `${this.baseUrl()}/users/prepare-self-registration`;
-    const text = await this.request(
-      'POST',
-      address,
-      async () => ({
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: normalized }),
-      }),
-      'Não foi possível validar o e-mail. Tente novamente.',
-    );
-
-    const envelope = parseJsonObject(text);
-    if (envelope === null) throw new Error('Resposta inválida ao validar e-mail.');
-    if (envelope.success !== true) throw envelopeFailure(envelope, 'Erro ao validar e-mail.');
-    if (!dataFlag(envelope, 'ready')) throw new Error('Este e-mail já está em uso.');
+    await this.ask(EMAIL_CHECK, {
+      method: 'POST',
+      path: '/users/prepare-self-registration',
+      body: { email: normalized },
+    });
   }
 
   private async ensureAvailable(
@@ -100,55 +111,44 @@ export class CpfValidationService {
     const digits = unmaskDigits(typed);
     if (!check.acceptsDigitCount(digits.length)) throw new Error(check.invalid);
 
-    const address = `${this.baseUrl()}/users/${check.pathSegment}/${digits}`;
-    const text = await this.request(
-      'GET',
-      address,
-      async () => ({
-        method: 'GET',
-        headers: await this.checkHeaders(excludeCurrentUser),
-      }),
-      check.requestFailed,
+    await this.ask(
+      check,
+      { method: 'GET', path: urlPath`/users/${check.pathSegment}/${digits}` },
+      excludeCurrentUser,
     );
-
-    const envelope = parseJsonObject(text);
-    if (envelope === null) throw new Error(check.notAnObject);
-    if (envelope.success !== true) throw envelopeFailure(envelope, check.backendError);
-    if (!dataFlag(envelope, 'available')) throw new Error(check.taken);
   }
 
-  private async checkHeaders(excludeCurrentUser: boolean): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (!excludeCurrentUser) return headers;
-    const token = await this.identity.idToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+  private async ask(check: AnswerCheck, request: CheckRequest, withToken = false): Promise<void> {
+    const outcome = await this.send(request, withToken);
+    switch (outcome.kind) {
+      case 'no-answer':
+        debugLogFailure(`CpfValidationService ${request.method} ${outcome.url}`, outcome.cause);
+        throw new Error(check.requestFailed);
+      case 'unreadable':
+        throw new Error(check.notAnObject);
+      case 'answer': {
+        const envelope = outcome.body;
+        if (!envelope.success) throw envelopeFailure(envelope, check.backendError);
+        const { data } = envelope;
+        if (!(isJsonObject(data) && data[check.flag] === true)) throw new Error(check.taken);
+      }
+    }
   }
 
   /**
-   * The answer's body, or the given message when the request cannot be carried
-   * out. Getting the token counts as part of the request: checking without it
-   * would count the member's own records against them.
+   * Getting the token counts as part of the request: checking without it would
+   * count the member's own records against them.
    */
-  private async request(
-    method: 'GET' | 'POST',
-    address: string,
-    init: () => Promise<RequestInit>,
-    failureMessage: string,
-  ): Promise<string> {
+  private async send(request: CheckRequest, withToken: boolean): Promise<HttpOutcome<Envelope>> {
+    const baseUrl = this.baseUrl();
+    let token: string | null;
     try {
-      const response = await this.send(address, await init());
-      return await response.text();
-    } catch (error) {
-      debugLog(`CpfValidationService ${method} ${address}: ${errorText(error)}`, error);
-      throw new Error(failureMessage);
+      token = withToken ? await this.identity.idToken() : null;
+    } catch (cause) {
+      return { kind: 'no-answer', url: requestUrl(baseUrl, request.path, request.query), cause };
     }
+    return requestEnvelope(this.fetchFn, { ...request, baseUrl, token });
   }
-}
-
-function dataFlag(envelope: JsonObject, key: string): boolean {
-  const { data } = envelope;
-  return isJsonObject(data) && data[key] === true;
 }
 
 /** One service for the app, over the project's identity service. */

@@ -1,3 +1,5 @@
+import { normalizeEmail as normalizeEmailText } from '@common/email';
+
 import type { DocStore } from '../../docstore';
 import type { IdentityEngine } from '../../identity';
 import { normalizeEmail } from '../../identity/email';
@@ -15,9 +17,7 @@ function profileUsesEmail(store: DocStore, email: string): boolean {
   // Profiles written by other tools may keep the address as typed, so compare normalised forms.
   return store
     .query({ collection: 'users' })
-    .some(
-      ({ data }) => typeof data.email === 'string' && data.email.trim().toLowerCase() === email,
-    );
+    .some(({ data }) => typeof data.email === 'string' && normalizeEmailText(data.email) === email);
 }
 
 /**
