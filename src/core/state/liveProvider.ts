@@ -54,7 +54,8 @@ export function liveProvider<T>(read: LiveRead<T>): AsyncProvider<T> {
     invalidate,
     nextValue: atom(null, (get) => {
       const current = get(outcome);
-      // A failed stream sends nothing more: answer now instead of waiting forever.
+      // A failed stream sends nothing more: answer now instead of waiting forever. (A completed
+      // one was let go by `share`, so asking again subscribes afresh.)
       return current.status === 'error'
         ? Promise.reject(current.error)
         : firstValueFrom(get(stream));
