@@ -36,7 +36,7 @@ export function liveProvider<T>(read: LiveRead<T>): AsyncProvider<T> {
       get(stream).pipe(
         map(settledData),
         catchError((error: unknown) => of(settledError(error))),
-        // A new subscription starts from nothing, not from what the previous one last sent.
+        // A new subscription starts from nothing; atomWithObservable would replay the last one.
         startWith(PENDING),
       ),
     { initialValue: PENDING },
