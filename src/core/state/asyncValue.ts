@@ -78,7 +78,10 @@ export function nextAsyncValue<T>(previous: AsyncValue<T>, outcome: Outcome<T>):
   }
 }
 
-/** The screen-facing view over a source of outcomes. */
+/**
+ * The screen-facing view over a source of outcomes. `unwrap`'s fallback sees only the last resolved
+ * value and `loadable` none, so keeping the data through a failure and its retry needs this fold.
+ */
 export function asyncValueAtom<T>(outcomeAtom: Atom<Outcome<T>>): Atom<AsyncValue<T>> {
   // The store hands an atom that reads itself its own last value (or `init` the first time);
   // that memory is what keeps the last data through reloads and failures.

@@ -1,4 +1,5 @@
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
+import { atomFamily } from 'jotai/utils';
 
 import type { Invalidatable, InvalidateAtom } from './asyncProvider';
 
@@ -38,27 +39,19 @@ export function familyProvider<K, P>(
   create: (key: K) => P,
   ...[keyOf]: [keyOf?: (key: K) => FamilyKey]
 ): Family<K, P> & { readonly invalidateAll: InvalidateAtom } {
-  const members = new Map<unknown, { readonly key: K; readonly member: P }>();
-  const identify = keyOf ?? ((key: K): unknown => key);
+  // atomFamily memoises what `create` builds and never reads it, so a provider object is as good
+  // a member as an atom: the cast only satisfies its `Atom` bound.
+  const members = atomFamily(
+    create as (key: K) => P & Atom<unknown>,
+    keyOf && ((a: K, b: K) => keyOf(a) === keyOf(b)),
+  );
 
-  const family = (key: K): P => {
-    const id = identify(key);
-    const existing = members.get(id);
-    if (existing) {
-      return existing.member;
-    }
-    const member = create(key);
-    members.set(id, { key, member });
-    return member;
-  };
-
-  return Object.assign(family, {
-    remove: (key: K) => {
-      members.delete(identify(key));
-    },
-    keys: () => Array.from(members.values(), ({ key }) => key),
+  return Object.assign((key: K): P => members(key), {
+    remove: (key: K) => members.remove(key),
+    keys: () => Array.from(members.getParams()),
     invalidateAll: atom(null, (_get, set) => {
-      for (const { member } of members.values()) {
+      for (const key of members.getParams()) {
+        const member = members(key);
         if (isInvalidatable(member)) {
           set(member.invalidate);
         }

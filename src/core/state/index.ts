@@ -5,6 +5,8 @@
  * - live: `liveProvider((get) => observable)`, subscribed only while watched;
  * - by key: `familyProvider((key) => provider)`.
  * Screens read `useAsyncValue(provider)` and pull-to-refresh awaits `useRefresh(provider)()`.
+ * Built on jotai/utils (`atomFamily`, `atomWithObservable`, `atomWithRefresh`, `unwrap`) and
+ * RxJS `share`.
  */
 export { atom, Provider, useAtomValue, useSetAtom } from 'jotai';
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';

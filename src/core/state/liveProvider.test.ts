@@ -104,6 +104,20 @@ describe('liveProvider', () => {
     });
   });
 
+  it('subscribes again for a watcher that comes after a failure', () => {
+    const store = createStore();
+    const source = countingSource<number>();
+    const provider = liveProvider(() => source.observable);
+    const stop = store.sub(provider.asyncValue, () => {});
+    source.fail(new Error('unavailable'));
+    stop();
+
+    store.sub(provider.asyncValue, () => {});
+    expect(source.counts.subscriptions).toBe(2);
+    source.emit(3);
+    expect(store.get(provider.asyncValue)).toMatchObject({ status: 'data', data: 3 });
+  });
+
   it('shows a failure to build the stream as an error', () => {
     const store = createStore();
     const failure = new Error('no user');

@@ -1,22 +1,25 @@
-import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
-import { throwError, type Observable } from 'rxjs';
+import { atom, type Atom, type Getter } from 'jotai';
+import { atomWithObservable, atomWithRefresh } from 'jotai/utils';
+import {
+  catchError,
+  firstValueFrom,
+  map,
+  of,
+  share,
+  startWith,
+  throwError,
+  type Observable,
+} from 'rxjs';
 
 import type { AsyncProvider } from './asyncProvider';
 import { asyncValueAtom } from './asyncValue';
-import { fromSettled, PENDING, type Outcome } from './outcome';
-import { SharedSubscription } from './sharedSubscription';
+import { fromSettled, PENDING, settledData, settledError, type Outcome } from './outcome';
 
 /**
  * Builds the stream synchronously from what it reads through `get`; a change of any of those
  * closes the old subscription and opens one on the new stream.
  */
 export type LiveRead<T> = (get: Getter) => Observable<T>;
-
-interface LiveBuild<T> {
-  readonly subscription: SharedSubscription<T>;
-  /** Mounting this atom is what subscribes. */
-  readonly outcome: PrimitiveAtom<Outcome<T>>;
-}
 
 /**
  * A value that follows an Observable. It is subscribed only while watched (a `store.sub`, a mounted
@@ -25,32 +28,60 @@ interface LiveBuild<T> {
  * new subscription.
  */
 export function liveProvider<T>(read: LiveRead<T>): AsyncProvider<T> {
-  const buildCount = atom(0);
-  const build = atom((get): LiveBuild<T> => {
-    get(buildCount);
-    return createBuild(observe(read, get));
+  // One upstream subscription for the watchers and every pending promise, closed when the last
+  // leaves; the next one after that subscribes again.
+  const stream = atomWithRefresh((get) => observe(read, get).pipe(share()));
+  const latest = atomWithObservable(
+    (get) =>
+      get(stream).pipe(
+        map(settledData),
+        catchError((error: unknown) => of(settledError(error))),
+        // A new subscription starts from nothing; atomWithObservable would replay the last one.
+        startWith(PENDING),
+      ),
+    { initialValue: PENDING },
+  );
+  const outcome = gateUntilMounted(latest);
+  const invalidate = atom(null, (_get, set) => set(stream));
+  const value = atom((get) => {
+    const current = get(outcome);
+    return current.status === 'pending' ? firstValueFrom(get(stream)) : fromSettled(current);
   });
-  const outcome: Atom<Outcome<T>> = atom((get) => get(get(build).outcome));
-  const invalidate = atom(null, (_get, set) => set(buildCount, (count) => count + 1));
 
   return {
     asyncValue: asyncValueAtom(outcome),
-    value: atom((get) => {
-      const current = get(build);
-      const latest = get(current.outcome);
-      return latest.status === 'pending' ? current.subscription.current() : fromSettled(latest);
-    }),
+    value,
     invalidate,
-    nextValue: atom(null, (get) => get(build).subscription.next()),
+    nextValue: atom(null, (get) => {
+      const current = get(outcome);
+      // A failed stream sends nothing more: answer now instead of waiting forever. (A completed
+      // one was let go by `share`, so asking again subscribes afresh.)
+      return current.status === 'error'
+        ? Promise.reject(current.error)
+        : firstValueFrom(get(stream));
+    }),
     refresh: atom(null, async (get, set) => {
       set(invalidate);
-      // The store mounts the new build once this write returns; joining it afterwards shares the
+      // The store mounts the new stream once this write returns; joining it afterwards shares the
       // watchers' subscription instead of opening one of our own. Being fresh, whatever it holds
       // came after the invalidation, even a value sent synchronously on subscribe.
       await Promise.resolve();
-      return get(build).subscription.current();
+      return get(value);
     }),
   };
+}
+
+/**
+ * `atomWithObservable` subscribes on any read, and only a mount ever unsubscribes it; an
+ * unmounted `store.get` must not open a subscription nobody would close, so it reads `PENDING`.
+ */
+function gateUntilMounted<T>(latest: Atom<Outcome<T>>): Atom<Outcome<T>> {
+  const mounted = atom(false);
+  mounted.onMount = (setMounted) => {
+    setMounted(true);
+    return () => setMounted(false);
+  };
+  return atom((get) => (get(mounted) ? get(latest) : PENDING));
 }
 
 function observe<T>(read: LiveRead<T>, get: Getter): Observable<T> {
@@ -59,18 +90,4 @@ function observe<T>(read: LiveRead<T>, get: Getter): Observable<T> {
   } catch (error) {
     return throwError(() => error);
   }
-}
-
-function createBuild<T>(source: Observable<T>): LiveBuild<T> {
-  const subscription = new SharedSubscription(source);
-  const outcome = atom<Outcome<T>>(PENDING);
-  outcome.onMount = (setOutcome) => {
-    setOutcome(subscription.latest ?? PENDING);
-    return subscription.listen((event) => {
-      if (event.status !== 'complete') {
-        setOutcome(event);
-      }
-    });
-  };
-  return { subscription, outcome };
 }

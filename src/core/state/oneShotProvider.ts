@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { atomWithRefresh, unwrap } from 'jotai/utils';
 
 import type { AsyncProvider } from './asyncProvider';
 import { asyncValueAtom } from './asyncValue';
@@ -17,16 +17,12 @@ export type OneShotRead<T> = (get: Getter, options: { readonly signal: AbortSign
  * starts a new run and waits for it.
  */
 export function oneShotProvider<T>(read: OneShotRead<T>): AsyncProvider<T> {
-  const runCount = atom(0);
-  const value = atom(async (get, { signal }): Promise<T> => {
-    get(runCount);
-    return read(get, { signal });
-  });
+  const value = atomWithRefresh(async (get, { signal }) => read(get, { signal }));
   const outcome: Atom<Outcome<T>> = unwrap(
     atom((get) => settle(get(value))),
     () => PENDING,
   );
-  const invalidate = atom(null, (_get, set) => set(runCount, (count) => count + 1));
+  const invalidate = atom(null, (_get, set) => set(value));
 
   return {
     asyncValue: asyncValueAtom(outcome),

@@ -8,12 +8,13 @@ export type Outcome<T> = { readonly status: 'pending' } | Settled<T>;
 
 export const PENDING: { readonly status: 'pending' } = Object.freeze({ status: 'pending' });
 
+export const settledData = <T>(data: T): Settled<T> => ({ status: 'data', data });
+
+export const settledError = (error: unknown): Settled<never> => ({ status: 'error', error });
+
 /** Never rejects, so a failure can be handled as a value. */
 export function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
-  return promise.then(
-    (data): Settled<T> => ({ status: 'data', data }),
-    (error: unknown): Settled<T> => ({ status: 'error', error }),
-  );
+  return promise.then(settledData, settledError);
 }
 
 export function fromSettled<T>(settled: Settled<T>): Promise<T> {
