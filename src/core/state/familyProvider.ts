@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import type { Invalidatable, InvalidateAtom } from './asyncProvider';
 
