@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DOCUMENT_ROUTES, IDENTITY_ROUTES } from '../../src/data/platform/protocol/messages';
+import { DOCUMENT_ROUTES, IDENTITY_ROUTES } from '@common/protocol/messages';
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
 const STARTED = /Servidor local do Quelora Card em (http:\/\/\S+) \(dados em (.+)\)/;

@@ -2,7 +2,7 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentValue,
-} from '../../../src/data/platform/values';
+} from '@common/values';
 
 import { invalid, toStoredData } from './values';
 

@@ -2,8 +2,8 @@ import {
   validateQuery,
   type DocumentQuery,
   type ExistingDocument,
-} from '../../../src/data/platform/documents';
-import type { DocumentData, DocumentValue } from '../../../src/data/platform/values';
+} from '@common/documents';
+import type { DocumentData, DocumentValue } from '@common/values';
 
 import {
   compareStrings,

@@ -1,5 +1,5 @@
-import type { DocumentQuery } from '../../../src/data/platform/documents';
-import { FieldValue, Timestamp } from '../../../src/data/platform/values';
+import type { DocumentQuery } from '@common/documents';
+import { FieldValue, Timestamp } from '@common/values';
 
 import {
   DocStore,

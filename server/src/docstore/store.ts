@@ -2,8 +2,8 @@ import {
   DocumentError,
   type DocumentQuery,
   type ExistingDocument,
-} from '../../../src/data/platform/documents';
-import { Timestamp, type DocumentData, type WriteData } from '../../../src/data/platform/values';
+} from '@common/documents';
+import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 
 import { decodeData, encodeData, type EncodedData } from './codec';
 import { Collection, type SnapshotChange } from './collection';

@@ -1,10 +1,10 @@
-import { DocumentError } from '../../../src/data/platform/documents';
+import { DocumentError } from '@common/documents';
 import {
   FieldValue,
   Timestamp,
   type DocumentData,
   type WriteData,
-} from '../../../src/data/platform/values';
+} from '@common/values';
 
 import { DocStore, type DocumentWrite } from './store';
 

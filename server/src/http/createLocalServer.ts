@@ -5,7 +5,7 @@ import {
   DOCUMENT_ROUTES,
   IDENTITY_ROUTES,
   LISTEN_PATH,
-} from '../../../src/data/platform/protocol/messages';
+} from '@common/protocol/messages';
 import type { LocalPlatformCore } from '../protocol/localPlatformCore';
 import { ProtocolError } from '../protocol/protocolError';
 import type { WebApp } from '../web/webApp';

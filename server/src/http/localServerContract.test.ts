@@ -8,7 +8,7 @@ import { describeIdentityContract } from '../../../src/data/platform/contract/id
 import { createLocalPlatform } from '../../../src/data/platform/local/createLocalPlatform';
 import { createHttpTransport } from '../../../src/data/platform/local/httpTransport';
 import { memorySessionStore } from '../../../src/data/platform/local/sessionStore';
-import { Timestamp } from '../../../src/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 import { DocStore } from '../docstore';
 import { IdentityEngine } from '../identity';
 import { allowEverything } from '../protocol/accessPolicy';

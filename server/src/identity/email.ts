@@ -1,4 +1,4 @@
-import { IdentityError } from '../../../src/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 
 // Deliberately lax, like the cloud service: one "@", no blanks, a dotted domain.
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;

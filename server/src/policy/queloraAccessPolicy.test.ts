@@ -1,15 +1,15 @@
 import { AddressModel } from '../../../src/data/models/addressModel';
 import { UserModel } from '../../../src/data/models/userModel';
-import { UserRole } from '../../../src/data/models/userRole';
-import type { DocumentQuery } from '../../../src/data/platform/documents';
-import { encodeData, encodeValue } from '../../../src/data/platform/protocol/codec';
-import { DOCUMENT_ROUTES } from '../../../src/data/platform/protocol/messages';
+import { UserRole } from '@common/userRole';
+import type { DocumentQuery } from '@common/documents';
+import { encodeData, encodeValue } from '@common/protocol/codec';
+import { DOCUMENT_ROUTES } from '@common/protocol/messages';
 import {
   FieldValue,
   Timestamp,
   type DocumentData,
   type WriteData,
-} from '../../../src/data/platform/values';
+} from '@common/values';
 import { DocStore } from '../docstore';
 import { IdentityEngine } from '../identity';
 import { LocalPlatformCore } from '../protocol/localPlatformCore';

@@ -1,9 +1,9 @@
-import type { DocumentQuery } from '../../../src/data/platform/documents';
+import type { DocumentQuery } from '@common/documents';
 import {
   Timestamp,
   type DocumentData,
   type DocumentValue,
-} from '../../../src/data/platform/values';
+} from '@common/values';
 import { valuesEqual } from '../docstore';
 
 /**

@@ -12,7 +12,7 @@ import {
   type StoredData,
 } from '@/data/models/fieldReaders';
 import { userRoleFromString, userRoleToString, type UserRole } from '@/data/models/userRole';
-import { Timestamp } from '@/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 
 export interface UserFields {
   readonly id: string;
