@@ -23,7 +23,7 @@ function startServer(args: string[]): Promise<RunningServer> {
   delete env.QUELORA_SEED_PASSWORD;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
+    ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0', ...args],
     { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>

@@ -1,19 +1,16 @@
-import { AddressModel } from '../../../src/data/models/addressModel';
-import { UserModel } from '../../../src/data/models/userModel';
 import { UserRole } from '@common/userRole';
 import type { DocumentQuery } from '@common/documents';
 import { encodeData, encodeValue } from '@common/protocol/codec';
 import { DOCUMENT_ROUTES } from '@common/protocol/messages';
-import {
-  FieldValue,
-  Timestamp,
-  type DocumentData,
-  type WriteData,
-} from '@common/values';
-import { DocStore } from '../docstore';
-import { IdentityEngine } from '../identity';
-import { LocalPlatformCore } from '../protocol/localPlatformCore';
-import { createQueloraAccessPolicy } from './createAccessPolicy';
+import { FieldValue, Timestamp, type DocumentData, type WriteData } from '@common/values';
+
+import { AddressModel } from '@/data/models/addressModel';
+import { UserModel } from '@/data/models/userModel';
+
+import { DocStore } from '../../../../server/src/docstore';
+import { IdentityEngine } from '../../../../server/src/identity';
+import { createQueloraAccessPolicy } from '../../../../server/src/policy/createAccessPolicy';
+import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatformCore';
 
 const ROLES = {
   member: 'cliente',
