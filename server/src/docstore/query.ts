@@ -1,8 +1,4 @@
-import {
-  validateQuery,
-  type DocumentQuery,
-  type ExistingDocument,
-} from '@common/documents';
+import { validateQuery, type DocumentQuery, type ExistingDocument } from '@common/documents';
 import type { DocumentData, DocumentValue } from '@common/values';
 
 import {

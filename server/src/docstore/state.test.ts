@@ -145,7 +145,7 @@ describe('snapshots', () => {
   });
 
   const corrupt: [string, (state: DocStoreState) => unknown][] = [
-    ['an unknown format', (state) => ({ ...state, format: 2 })],
+    ['an unknown format', (state) => ({ ...state, format: 99 })],
     [
       'a version past the sequence',
       (state) => ({

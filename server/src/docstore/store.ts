@@ -1,11 +1,7 @@
-import {
-  DocumentError,
-  type DocumentQuery,
-  type ExistingDocument,
-} from '@common/documents';
+import { decodeData, encodeData, type WireValue } from '@common/codec';
+import { DocumentError, type DocumentQuery, type ExistingDocument } from '@common/documents';
 import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 
-import { decodeData, encodeData, type EncodedData } from './codec';
 import { Collection, type SnapshotChange } from './collection';
 import { LiveQuery } from './live';
 import { planQuery } from './query';
@@ -86,15 +82,18 @@ export interface DocStoreOptions {
   readonly journal?: (record: CommitRecord) => void;
 }
 
+/** Version of the state and records written now; values in the shared JSON form. */
+export const STORE_FORMAT = 2;
+
 /** The whole store as plain JSON, for snapshots on disk. */
 export interface DocStoreState {
-  readonly format: 1;
+  readonly format: typeof STORE_FORMAT;
   readonly sequence: number;
   readonly lastCommitTime: readonly [number, number] | null;
   readonly collections: {
     readonly [name: string]: {
       readonly documents: {
-        readonly [id: string]: { readonly version: number; readonly data: EncodedData };
+        readonly [id: string]: { readonly version: number; readonly data: WireValue };
       };
       readonly deleted: { readonly [id: string]: number };
     };
@@ -103,12 +102,13 @@ export interface DocStoreState {
 
 /** A commit record as plain JSON, for the journal. */
 export interface EncodedCommitRecord {
+  readonly format: typeof STORE_FORMAT;
   readonly sequence: number;
   readonly commitTime: readonly [number, number];
   readonly changes: readonly {
     readonly collection: string;
     readonly id: string;
-    readonly data: EncodedData | null;
+    readonly data: WireValue | null;
   }[];
 }
 
@@ -390,14 +390,14 @@ export class DocStore {
     const collections: Record<string, DocStoreState['collections'][string]> = {};
     for (const [name, collection] of this.collections) {
       if (collection.documents.size === 0 && collection.deleted.size === 0) continue;
-      const documents: Record<string, { version: number; data: EncodedData }> = {};
+      const documents: Record<string, { version: number; data: WireValue }> = {};
       for (const [id, { snapshot, version }] of collection.documents) {
         documents[id] = { version, data: encodeData(snapshot.data) };
       }
       collections[name] = { documents, deleted: Object.fromEntries(collection.deleted) };
     }
     return {
-      format: 1,
+      format: STORE_FORMAT,
       sequence: this.sequence,
       lastCommitTime: this.lastCommitTime && encodeTime(this.lastCommitTime),
       collections,
@@ -405,7 +405,7 @@ export class DocStore {
   }
 
   static fromState(state: DocStoreState, options?: DocStoreOptions): DocStore {
-    if (state.format !== 1 || !Number.isInteger(state.sequence) || state.sequence < 0) {
+    if (state.format !== STORE_FORMAT || !Number.isInteger(state.sequence) || state.sequence < 0) {
       throw invalid('Estado do banco de documentos em formato desconhecido.');
     }
     const store = new DocStore(options);
@@ -422,7 +422,7 @@ export class DocStore {
     for (const [name, saved] of Object.entries(state.collections)) {
       const collection = store.collection(checkName('coleção', name));
       for (const [id, { version, data }] of Object.entries(saved.documents)) {
-        collection.put(checkName('documento', id), decodeData(data), checkVersion(version));
+        collection.put(checkName('documento', id), decodeStored(data), checkVersion(version));
       }
       for (const [id, version] of Object.entries(saved.deleted)) {
         collection.deleted.set(checkName('documento', id), checkVersion(version));
@@ -553,8 +553,14 @@ export class DocStore {
   }
 }
 
+/** Stored data from its JSON form, checked and frozen as every stored document is. */
+function decodeStored(encoded: WireValue): DocumentData {
+  return toStoredData(decodeData(encoded));
+}
+
 export function encodeRecord(record: CommitRecord): EncodedCommitRecord {
   return {
+    format: STORE_FORMAT,
     sequence: record.sequence,
     commitTime: encodeTime(record.commitTime),
     changes: record.changes.map(({ collection, id, data }) => ({
@@ -566,13 +572,14 @@ export function encodeRecord(record: CommitRecord): EncodedCommitRecord {
 }
 
 export function decodeRecord(encoded: EncodedCommitRecord): CommitRecord {
+  if (encoded.format !== STORE_FORMAT) throw invalid('Registro em formato desconhecido.');
   return {
     sequence: encoded.sequence,
     commitTime: decodeTime(encoded.commitTime),
     changes: encoded.changes.map(({ collection, id, data }) => ({
       collection,
       id,
-      data: data && decodeData(data),
+      data: data === null ? null : decodeStored(data),
     })),
   };
 }

@@ -9,7 +9,7 @@ import {
   decodeWriteData,
   encodeData,
   type WireValue,
-} from '@common/protocol/codec';
+} from '@common/codec';
 import type { WireDocument } from '@common/protocol/messages';
 import type { DocumentRead, DocumentWrite } from '../docstore';
 import { malformed, readBody, readBoolean, readString, type Body } from './requestReaders';

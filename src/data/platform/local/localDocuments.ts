@@ -13,7 +13,7 @@ import {
   type SetOptions,
   type TransactionOptions,
 } from '../documents';
-import { encodeData } from '@common/protocol/codec';
+import { encodeData } from '@common/codec';
 import {
   DOCUMENT_ROUTES,
   type AddResponse,

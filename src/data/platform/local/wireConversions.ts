@@ -1,5 +1,5 @@
 import type { DocumentQuery, DocumentSnapshot, ExistingDocument } from '../documents';
-import { decodeData, encodeValue } from '@common/protocol/codec';
+import { decodeData, encodeValue } from '@common/codec';
 import type { WireDocument, WireQuery } from '@common/protocol/messages';
 
 export function wireQuery(query: DocumentQuery): WireQuery {

@@ -1,6 +1,6 @@
 import { UserRole } from '@common/userRole';
 import type { DocumentQuery } from '@common/documents';
-import { encodeData, encodeValue } from '@common/protocol/codec';
+import { encodeData, encodeValue } from '@common/codec';
 import { DOCUMENT_ROUTES } from '@common/protocol/messages';
 import { FieldValue, Timestamp, type DocumentData, type WriteData } from '@common/values';
 
