@@ -1,15 +1,6 @@
-import type {
-  DocumentQuery,
-  EqualityFilter,
-  ExistingDocument,
-} from '@common/documents';
+import type { DocumentQuery, EqualityFilter, ExistingDocument } from '@common/documents';
 import { validateQuery } from '@common/documents';
-import {
-  decodeValue,
-  decodeWriteData,
-  encodeData,
-  type WireValue,
-} from '@common/codec';
+import { decodeValue, decodeWriteData, encodeData, type WireValue } from '@common/codec';
 import type { WireDocument } from '@common/protocol/messages';
 import type { DocumentRead, DocumentWrite } from '../docstore';
 import { malformed, readBody, readBoolean, readString, type Body } from './requestReaders';

@@ -8,7 +8,6 @@ import { seedDemoData, type SeedResult } from './seedDemoData';
 
 const PASSWORD = 'senha-demo-123';
 const NOW = new Date(2025, 5, 15, 14, 30);
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 function engines() {
   return {

@@ -8,7 +8,7 @@ import { createLocalServer } from '../../../../server/src/http/createLocalServer
 import { IdentityEngine } from '../../../../server/src/identity';
 import { allowEverything } from '../../../../server/src/protocol/accessPolicy';
 import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatformCore';
-import { nodeFetch, useNodeWebSocket } from '../testing/nodeNetwork';
+import { nodeFetch, withNodeWebSocket } from '../testing/nodeNetwork';
 import { createLocalPlatform } from './createLocalPlatform';
 import { createHttpTransport } from './httpTransport';
 
@@ -24,7 +24,7 @@ describe('the local adapters against the local server over HTTP and WebSocket', 
   const core = new LocalPlatformCore({ store, identity, policy: allowEverything });
   const connect = () => createLocalPlatform(createHttpTransport(origin, nodeFetch));
 
-  useNodeWebSocket();
+  withNodeWebSocket();
 
   beforeAll(async () => {
     server = await createLocalServer(core);

@@ -11,7 +11,7 @@ import { allowEverything } from '../../../../server/src/protocol/accessPolicy';
 import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatformCore';
 import { describeDocumentsContract } from '../contract/documentsContract';
 import { describeIdentityContract } from '../contract/identityContract';
-import { nodeFetch, useNodeWebSocket } from '../testing/nodeNetwork';
+import { nodeFetch, withNodeWebSocket } from '../testing/nodeNetwork';
 import { createLocalPlatform } from './createLocalPlatform';
 import { createHttpTransport } from './httpTransport';
 import { memorySessionStore } from './sessionStore';
@@ -29,7 +29,7 @@ const core = new LocalPlatformCore({
   identity: identityEngine,
   policy: allowEverything,
 });
-useNodeWebSocket();
+withNodeWebSocket();
 let server: FastifyInstance;
 let origin: string;
 

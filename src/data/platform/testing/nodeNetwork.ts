@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 export const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 /** Gives the adapters Node's WebSocket client for the rest of the test file. */
-export function useNodeWebSocket(): void {
+export function withNodeWebSocket(): void {
   const original = globalThis.WebSocket;
   beforeAll(() => {
     (globalThis as { WebSocket: unknown }).WebSocket = WebSocket;
