@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DOCUMENT_ROUTES, IDENTITY_ROUTES } from '../../src/data/platform/protocol/messages';
+import { DOCUMENT_ROUTES, IDENTITY_ROUTES } from '@common/protocol/messages';
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
 const STARTED = /Servidor local do Quelora Card em (http:\/\/\S+) \(dados em (.+)\)/;
@@ -23,7 +23,7 @@ function startServer(args: string[]): Promise<RunningServer> {
   delete env.QUELORA_SEED_PASSWORD;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
+    ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0', ...args],
     { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>

@@ -1,4 +1,4 @@
-import { isIdentityError } from '../../../src/data/platform/identity';
+import { isIdentityError } from '@common/identityError';
 import type { IdentityEngine, VerifiedToken } from '../identity';
 import { unauthorized } from './envelope';
 

@@ -1,7 +1,7 @@
 // Measures the document engine on a realistic load: 10,000 documents in one
 // collection and 200 live queries open. Run with `npm run bench:docstore`.
-import type { DocumentQuery } from '../../../src/data/platform/documents';
-import { Timestamp } from '../../../src/data/platform/values';
+import type { DocumentQuery } from '@common/documents';
+import { Timestamp } from '@common/values';
 
 import { summary } from '../bench/stats';
 

@@ -1,5 +1,5 @@
-import type { ExistingDocument } from '../../../src/data/platform/documents';
-import type { DocumentData } from '../../../src/data/platform/values';
+import type { ExistingDocument } from '@common/documents';
+import type { DocumentData } from '@common/values';
 
 import { orderAndLimit, type QueryPlan } from './query';
 import { hasField, valueKey, valuesEqual } from './values';

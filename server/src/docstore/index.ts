@@ -1,5 +1,6 @@
 export {
   DocStore,
+  STORE_FORMAT,
   autoId,
   decodeRecord,
   encodeRecord,
@@ -14,5 +15,4 @@ export {
   type ProposedChange,
   type ReadPrecondition,
 } from './store';
-export { decodeData, encodeData, encodeValue, type EncodedData, type EncodedValue } from './codec';
 export { compareValues, valuesEqual } from './values';

@@ -1,4 +1,4 @@
-import type { ExistingDocument } from '../../../src/data/platform/documents';
+import type { ExistingDocument } from '@common/documents';
 
 import type { SnapshotChange } from './collection';
 import { lowerBound, type QueryPlan } from './query';

@@ -9,12 +9,17 @@ describe('the engine stays free of Node', () => {
     (name) => /\.ts$/.test(name) && !/\.test\.ts$/.test(name),
   );
 
-  it.each(sources)('%s imports only its neighbours and uses no Node globals', (name) => {
-    const source = readFileSync(join(__dirname, name), 'utf8');
-    const imports = [...source.matchAll(/(?:from|import)\s+'([^']+)'/g)].map((match) => match[1]!);
-    for (const specifier of imports) expect(specifier).toMatch(/^\.\.?\//);
-    expect(source).not.toMatch(
-      /\b(require\(|Buffer\b|process\.|__dirname|__filename|setImmediate)/,
-    );
-  });
+  it.each(sources)(
+    '%s imports only its neighbours and common/, and uses no Node globals',
+    (name) => {
+      const source = readFileSync(join(__dirname, name), 'utf8');
+      const imports = [...source.matchAll(/(?:from|import)\s+'([^']+)'/g)].map(
+        (match) => match[1]!,
+      );
+      for (const specifier of imports) expect(specifier).toMatch(/^(\.\.?\/|@common\/)/);
+      expect(source).not.toMatch(
+        /\b(require\(|Buffer\b|process\.|__dirname|__filename|setImmediate)/,
+      );
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { DocumentError, type DocumentQuery } from '../../../src/data/platform/documents';
-import { Timestamp, type DocumentValue, type WriteData } from '../../../src/data/platform/values';
+import { DocumentError, type DocumentQuery } from '@common/documents';
+import { Timestamp, type DocumentValue, type WriteData } from '@common/values';
 
 import { DocStore } from './store';
 import { compareValues } from './values';

@@ -1,9 +1,5 @@
-import {
-  validateQuery,
-  type DocumentQuery,
-  type ExistingDocument,
-} from '../../../src/data/platform/documents';
-import type { DocumentData, DocumentValue } from '../../../src/data/platform/values';
+import { validateQuery, type DocumentQuery, type ExistingDocument } from '@common/documents';
+import type { DocumentData, DocumentValue } from '@common/values';
 
 import {
   compareStrings,

@@ -1,5 +1,5 @@
-import type { DocumentQuery } from '../../../src/data/platform/documents';
-import { FieldValue, Timestamp } from '../../../src/data/platform/values';
+import type { DocumentQuery } from '@common/documents';
+import { FieldValue, Timestamp } from '@common/values';
 
 import {
   DocStore,
@@ -145,7 +145,7 @@ describe('snapshots', () => {
   });
 
   const corrupt: [string, (state: DocStoreState) => unknown][] = [
-    ['an unknown format', (state) => ({ ...state, format: 2 })],
+    ['an unknown format', (state) => ({ ...state, format: 99 })],
     [
       'a version past the sequence',
       (state) => ({

@@ -1,15 +1,12 @@
-import {
-  DocumentError,
-  type DocumentQuery,
-  type ExistingDocument,
-} from '../../../src/data/platform/documents';
-import { Timestamp, type DocumentData, type WriteData } from '../../../src/data/platform/values';
+import { decodeData, encodeData, type WireValue } from '@common/codec';
+import { DocumentError, type DocumentQuery, type ExistingDocument } from '@common/documents';
+import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 
-import { decodeData, encodeData, type EncodedData } from './codec';
 import { Collection, type SnapshotChange } from './collection';
 import { LiveQuery } from './live';
+import { LiveQueryIndex } from './liveQueryIndex';
 import { planQuery } from './query';
-import { RESERVED_NAME, hasField, invalid, toStoredData, valueKey } from './values';
+import { RESERVED_NAME, invalid, toStoredData } from './values';
 import { mergeDocument, replaceDocument, updateDocument } from './writes';
 
 export interface DocumentRead {
@@ -86,15 +83,18 @@ export interface DocStoreOptions {
   readonly journal?: (record: CommitRecord) => void;
 }
 
+/** Version of the state and records written now; values in the shared JSON form. */
+export const STORE_FORMAT = 2;
+
 /** The whole store as plain JSON, for snapshots on disk. */
 export interface DocStoreState {
-  readonly format: 1;
+  readonly format: typeof STORE_FORMAT;
   readonly sequence: number;
   readonly lastCommitTime: readonly [number, number] | null;
   readonly collections: {
     readonly [name: string]: {
       readonly documents: {
-        readonly [id: string]: { readonly version: number; readonly data: EncodedData };
+        readonly [id: string]: { readonly version: number; readonly data: WireValue };
       };
       readonly deleted: { readonly [id: string]: number };
     };
@@ -103,12 +103,13 @@ export interface DocStoreState {
 
 /** A commit record as plain JSON, for the journal. */
 export interface EncodedCommitRecord {
+  readonly format: typeof STORE_FORMAT;
   readonly sequence: number;
   readonly commitTime: readonly [number, number];
   readonly changes: readonly {
     readonly collection: string;
     readonly id: string;
-    readonly data: EncodedData | null;
+    readonly data: WireValue | null;
   }[];
 }
 
@@ -165,62 +166,6 @@ function encodeTime(time: Timestamp): [number, number] {
 function decodeTime(parts: readonly [number, number]): Timestamp {
   if (!Array.isArray(parts) || parts.length !== 2) throw invalid('Hora de gravação inválida.');
   return Object.freeze(new Timestamp(parts[0], parts[1]));
-}
-
-/**
- * Live queries of one collection, filed by the value of their first filter,
- * so that a change reaches only those whose result it can touch.
- */
-class LiveQueryIndex {
-  private readonly byValue = new Map<string, Map<string, Set<LiveQuery>>>();
-  private readonly unfiltered = new Set<LiveQuery>();
-
-  add(live: LiveQuery): void {
-    const route = live.plan.filters[0];
-    if (route === undefined) {
-      this.unfiltered.add(live);
-      return;
-    }
-    let buckets = this.byValue.get(route.field);
-    if (buckets === undefined) this.byValue.set(route.field, (buckets = new Map()));
-    for (const key of route.keys) {
-      const bucket = buckets.get(key);
-      if (bucket) bucket.add(live);
-      else buckets.set(key, new Set([live]));
-    }
-  }
-
-  remove(live: LiveQuery): void {
-    const route = live.plan.filters[0];
-    if (route === undefined) {
-      this.unfiltered.delete(live);
-      return;
-    }
-    const buckets = this.byValue.get(route.field);
-    for (const key of route.keys) {
-      const bucket = buckets?.get(key);
-      bucket?.delete(live);
-      if (bucket?.size === 0) buckets!.delete(key);
-    }
-    if (buckets?.size === 0) this.byValue.delete(route.field);
-  }
-
-  /** Every live query whose result may hold the document before or after the change. */
-  collect(change: SnapshotChange, into: Map<LiveQuery, SnapshotChange[]>): void {
-    const add = (live: LiveQuery) => {
-      const list = into.get(live);
-      if (list === undefined) into.set(live, [change]);
-      else if (list[list.length - 1] !== change) list.push(change);
-    };
-    this.unfiltered.forEach(add);
-    for (const [field, buckets] of this.byValue) {
-      for (const doc of [change.before, change.after]) {
-        if (doc !== undefined && hasField(doc.data, field)) {
-          buckets.get(valueKey(doc.data[field]!))?.forEach(add);
-        }
-      }
-    }
-  }
 }
 
 interface DocumentWatch {
@@ -390,14 +335,14 @@ export class DocStore {
     const collections: Record<string, DocStoreState['collections'][string]> = {};
     for (const [name, collection] of this.collections) {
       if (collection.documents.size === 0 && collection.deleted.size === 0) continue;
-      const documents: Record<string, { version: number; data: EncodedData }> = {};
+      const documents: Record<string, { version: number; data: WireValue }> = {};
       for (const [id, { snapshot, version }] of collection.documents) {
         documents[id] = { version, data: encodeData(snapshot.data) };
       }
       collections[name] = { documents, deleted: Object.fromEntries(collection.deleted) };
     }
     return {
-      format: 1,
+      format: STORE_FORMAT,
       sequence: this.sequence,
       lastCommitTime: this.lastCommitTime && encodeTime(this.lastCommitTime),
       collections,
@@ -405,7 +350,7 @@ export class DocStore {
   }
 
   static fromState(state: DocStoreState, options?: DocStoreOptions): DocStore {
-    if (state.format !== 1 || !Number.isInteger(state.sequence) || state.sequence < 0) {
+    if (state.format !== STORE_FORMAT || !Number.isInteger(state.sequence) || state.sequence < 0) {
       throw invalid('Estado do banco de documentos em formato desconhecido.');
     }
     const store = new DocStore(options);
@@ -422,7 +367,7 @@ export class DocStore {
     for (const [name, saved] of Object.entries(state.collections)) {
       const collection = store.collection(checkName('coleção', name));
       for (const [id, { version, data }] of Object.entries(saved.documents)) {
-        collection.put(checkName('documento', id), decodeData(data), checkVersion(version));
+        collection.put(checkName('documento', id), decodeStored(data), checkVersion(version));
       }
       for (const [id, version] of Object.entries(saved.deleted)) {
         collection.deleted.set(checkName('documento', id), checkVersion(version));
@@ -553,8 +498,14 @@ export class DocStore {
   }
 }
 
+/** Stored data from its JSON form, checked and frozen as every stored document is. */
+function decodeStored(encoded: WireValue): DocumentData {
+  return toStoredData(decodeData(encoded));
+}
+
 export function encodeRecord(record: CommitRecord): EncodedCommitRecord {
   return {
+    format: STORE_FORMAT,
     sequence: record.sequence,
     commitTime: encodeTime(record.commitTime),
     changes: record.changes.map(({ collection, id, data }) => ({
@@ -566,13 +517,14 @@ export function encodeRecord(record: CommitRecord): EncodedCommitRecord {
 }
 
 export function decodeRecord(encoded: EncodedCommitRecord): CommitRecord {
+  if (encoded.format !== STORE_FORMAT) throw invalid('Registro em formato desconhecido.');
   return {
     sequence: encoded.sequence,
     commitTime: decodeTime(encoded.commitTime),
     changes: encoded.changes.map(({ collection, id, data }) => ({
       collection,
       id,
-      data: data && decodeData(data),
+      data: data === null ? null : decodeStored(data),
     })),
   };
 }

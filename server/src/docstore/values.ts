@@ -1,11 +1,11 @@
-import { DocumentError } from '../../../src/data/platform/documents';
+import { DocumentError } from '@common/documents';
 import {
   Timestamp,
   isFieldSentinel,
   isValueMap,
   type DocumentData,
   type DocumentValue,
-} from '../../../src/data/platform/values';
+} from '@common/values';
 
 /** Names of the form `__name__` are the database's own, for fields and ids alike. */
 export const RESERVED_NAME = /^__.*__$/;

@@ -1,5 +1,5 @@
-import type { DocumentQuery, ExistingDocument } from '../../../src/data/platform/documents';
-import { FieldValue, type DocumentData, type WriteData } from '../../../src/data/platform/values';
+import type { DocumentQuery, ExistingDocument } from '@common/documents';
+import { FieldValue, type DocumentData, type WriteData } from '@common/values';
 
 import { DocStore, type DocumentRead, type DocumentWrite } from './store';
 

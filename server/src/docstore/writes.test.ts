@@ -1,10 +1,5 @@
-import { DocumentError } from '../../../src/data/platform/documents';
-import {
-  FieldValue,
-  Timestamp,
-  type DocumentData,
-  type WriteData,
-} from '../../../src/data/platform/values';
+import { DocumentError } from '@common/documents';
+import { FieldValue, Timestamp, type DocumentData, type WriteData } from '@common/values';
 
 import { DocStore, type DocumentWrite } from './store';
 

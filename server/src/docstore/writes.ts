@@ -4,7 +4,7 @@ import {
   isValueMap,
   type DocumentData,
   type DocumentValue,
-} from '../../../src/data/platform/values';
+} from '@common/values';
 
 import { checkFieldName, invalid, toStoredValue } from './values';
 

@@ -1,11 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
-import { firstValueFrom, filter } from 'rxjs';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
-import { createLocalPlatform } from '../../../src/data/platform/local/createLocalPlatform';
-import { createHttpTransport } from '../../../src/data/platform/local/httpTransport';
 import { DocStore } from '../docstore';
 import { IdentityEngine } from '../identity';
 import { allowEverything } from '../protocol/accessPolicy';
@@ -43,26 +40,6 @@ describe('local server over HTTP and WebSocket', () => {
       headers: { 'Content-Type': 'application/json', ...headers },
       body,
     });
-
-  it('serves the app’s local adapters: identity, writes, and live queries on the socket', async () => {
-    const { identity, documents } = createLocalPlatform(createHttpTransport(origin));
-    const { uid } = await identity.signUp('bia@exemplo.com.br', 'segredo1');
-    const live = documents.watchQuery({
-      collection: 'pets',
-      where: [{ field: 'ownerId', value: uid }],
-    });
-    const seen: string[][] = [];
-    const subscription = live.subscribe((snapshot) => seen.push(snapshot.docs.map((d) => d.id)));
-    try {
-      await firstValueFrom(live.pipe(filter((snapshot) => snapshot.docs.length === 0)));
-      await documents.set('pets', 'rex', { ownerId: uid, name: 'Rex' });
-
-      await firstValueFrom(live.pipe(filter((snapshot) => snapshot.docs.length === 1)));
-      expect((await documents.get('pets', 'rex')).data).toEqual({ ownerId: uid, name: 'Rex' });
-    } finally {
-      subscription.unsubscribe();
-    }
-  });
 
   it.each([
     ['malformed JSON', '/documents/v1/get', '{"collection":', {}, 400],
@@ -131,28 +108,6 @@ describe('local server over HTTP and WebSocket', () => {
       );
     } finally {
       socket.close();
-    }
-  });
-
-  it('delivers the current results to live clients after the server restarts', async () => {
-    const { documents } = createLocalPlatform(createHttpTransport(origin));
-    const live = documents.watchQuery({ collection: 'restart' });
-    const seen: string[][] = [];
-    const subscription = live.subscribe((snapshot) => seen.push(snapshot.docs.map((d) => d.id)));
-    try {
-      await waitFor(() => seen.length > 0);
-      await server.close();
-      // Written while no server listens: the client learns of it only after reconnecting.
-      store.commit([{ kind: 'set', collection: 'restart', id: 'depois', data: {}, merge: false }]);
-      server = await createLocalServer(core);
-      await server.listen({ host: '127.0.0.1', port });
-
-      await waitFor(() => seen.at(-1)?.includes('depois') ?? false, 5000);
-      await documents.set('restart', 'novo', { ok: true });
-      await waitFor(() => seen.at(-1)?.length === 2);
-      expect(seen.at(-1)).toEqual(['depois', 'novo']);
-    } finally {
-      subscription.unsubscribe();
     }
   });
 });

@@ -1,11 +1,7 @@
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import {
-  DOCUMENT_ROUTES,
-  IDENTITY_ROUTES,
-  LISTEN_PATH,
-} from '../../../src/data/platform/protocol/messages';
+import { DOCUMENT_ROUTES, IDENTITY_ROUTES, LISTEN_PATH } from '@common/protocol/messages';
 import type { LocalPlatformCore } from '../protocol/localPlatformCore';
 import { ProtocolError } from '../protocol/protocolError';
 import type { WebApp } from '../web/webApp';

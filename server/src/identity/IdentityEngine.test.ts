@@ -1,4 +1,4 @@
-import { IdentityError } from '../../../src/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 import { IdentityEngine, type IdentityEngineOptions } from './IdentityEngine';
 
 const SECRET = 'identity-test-secret-not-for-production';

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import { IdentityError } from '../../../src/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 import { normalizeEmail } from './email';
 import {
   DEFAULT_SCRYPT_COST,

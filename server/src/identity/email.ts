@@ -1,6 +1,5 @@
 import { isValidEmail, normalizeEmail as normalizeEmailText } from '@common/email';
-
-import { IdentityError } from '../../../src/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 
 /** The stored form of an e-mail (trimmed, lower-case); 'invalid-email' when it is not one. */
 export function normalizeEmail(email: unknown): string {

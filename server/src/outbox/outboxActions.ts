@@ -1,4 +1,4 @@
-import { isIdentityError } from '../../../src/data/platform/identity';
+import { isIdentityError } from '@common/identityError';
 import type { IdentityEngine, OutboxEntry, OutboxKind } from '../identity';
 
 /** The "mode" of an action link, as the identity service writes it. */

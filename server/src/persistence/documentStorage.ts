@@ -6,11 +6,11 @@ import {
   encodeRecord,
   type CommitRecord,
   type DocStoreState,
-  type EncodedCommitRecord,
 } from '../docstore';
 import { DataDirectoryError, RECOVERY_HINT } from './dataDirectoryError';
 import { readFileIfPresent } from './durableFiles';
 import { JournalWriter, readJournal } from './journal';
+import { currentRecord, currentState } from './legacyDocumentFormat';
 import { readSnapshotFile, writeSnapshotFile } from './snapshotFile';
 
 /*
@@ -29,6 +29,9 @@ import { readSnapshotFile, writeSnapshotFile } from './snapshotFile';
  * sequences or a damaged snapshot refuses the start instead. A snapshot
  * empties the journal once it is on disk; records a crash left behind in
  * between are at or below its sequence and are skipped.
+ *
+ * Files of the older value form still open (`legacyDocumentFormat`); only the
+ * current form is written.
  */
 export const DOCUMENT_FILES = ['documents.snapshot', 'documents.journal'] as const;
 
@@ -65,6 +68,15 @@ function corrupt(detail: string): DataDirectoryError {
   return new DataDirectoryError(`${detail} ${RECOVERY_HINT}`);
 }
 
+function readSavedState(snapshotPath: string): DocStoreState | null {
+  const stored = readSnapshotFile(snapshotPath);
+  try {
+    return stored === null ? null : currentState(stored);
+  } catch (error) {
+    throw corrupt(`O instantâneo ${snapshotPath} não pôde ser lido: ${(error as Error).message}`);
+  }
+}
+
 export function openDocumentStorage(
   directory: string,
   options: DocumentStorageOptions = {},
@@ -74,7 +86,7 @@ export function openDocumentStorage(
   const snapshotPath = join(directory, DOCUMENT_FILES[0]);
   const journalPath = join(directory, DOCUMENT_FILES[1]);
 
-  const saved = readSnapshotFile(snapshotPath) as DocStoreState | null;
+  const saved = readSavedState(snapshotPath);
   const contents = readJournal(readFileIfPresent(journalPath) ?? Buffer.alloc(0), journalPath);
   if (contents.droppedLength > 0) {
     log(
@@ -120,7 +132,7 @@ export function openDocumentStorage(
     const where = `o registro ${index + 1} de ${journalPath}`;
     let record: CommitRecord;
     try {
-      record = decodeRecord(JSON.parse(json) as EncodedCommitRecord);
+      record = decodeRecord(currentRecord(JSON.parse(json)));
     } catch (error) {
       throw corrupt(`Não foi possível ler ${where}: ${(error as Error).message}.`);
     }

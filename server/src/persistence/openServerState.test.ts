@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Timestamp, type WriteData } from '../../../src/data/platform/values';
+import { Timestamp, type WriteData } from '@common/values';
 import type { DocumentWrite } from '../docstore';
 import { DataDirectoryError } from './dataDirectoryError';
 import { LOCK_FILE } from './dataDirectoryLock';

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../../src/data/platform/values';
+import type { DocumentData } from '@common/values';
 import type { DocStore } from '../docstore';
 import type { AccessPolicy, Caller, CommitView, DocumentChange } from '../protocol/accessPolicy';
 import { QueloraRules, matchBlocksFor, type Operation, type RuleRequest } from './queloraRules';

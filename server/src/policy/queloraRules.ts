@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentValue } from '../../../src/data/platform/values';
+import type { DocumentData, DocumentValue } from '@common/values';
 import type { Caller } from '../protocol/accessPolicy';
 import {
   affectedKeys,

@@ -1,9 +1,5 @@
-import type { DocumentQuery } from '../../../src/data/platform/documents';
-import {
-  Timestamp,
-  type DocumentData,
-  type DocumentValue,
-} from '../../../src/data/platform/values';
+import type { DocumentQuery } from '@common/documents';
+import { Timestamp, type DocumentData, type DocumentValue } from '@common/values';
 import { valuesEqual } from '../docstore';
 
 /**

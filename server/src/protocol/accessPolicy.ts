@@ -1,5 +1,5 @@
-import type { DocumentQuery } from '../../../src/data/platform/documents';
-import type { DocumentData } from '../../../src/data/platform/values';
+import type { DocumentQuery } from '@common/documents';
+import type { DocumentData } from '@common/values';
 
 /** Who is calling, from a verified ID token; null for an anonymous caller. */
 export interface Caller {

@@ -1,9 +1,9 @@
-import { DocumentError, type DocumentQuery } from '../../../src/data/platform/documents';
+import { DocumentError, type DocumentQuery } from '@common/documents';
 import {
   DOCUMENT_ROUTES,
   type ListenServerMessage,
   type WireDocument,
-} from '../../../src/data/platform/protocol/messages';
+} from '@common/protocol/messages';
 import type { DocStore, DocumentWrite, ReadPrecondition } from '../docstore';
 import { commitViewOf, type AccessPolicy, type Caller } from './accessPolicy';
 import { ProtocolError, statusForCode } from './protocolError';

@@ -1,5 +1,5 @@
-import { IdentityError } from '../../../src/data/platform/identity';
-import { IDENTITY_ROUTES } from '../../../src/data/platform/protocol/messages';
+import { IdentityError } from '@common/identityError';
+import { IDENTITY_ROUTES } from '@common/protocol/messages';
 import type { IdentityEngine } from '../identity';
 import type { Caller } from './accessPolicy';
 import { ProtocolError, statusForCode } from './protocolError';

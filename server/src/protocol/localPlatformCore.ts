@@ -1,4 +1,4 @@
-import type { ListenServerMessage } from '../../../src/data/platform/protocol/messages';
+import type { ListenServerMessage } from '@common/protocol/messages';
 import type { DocStore } from '../docstore';
 import type { IdentityEngine } from '../identity';
 import type { AccessPolicy, Caller } from './accessPolicy';

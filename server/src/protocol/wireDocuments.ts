@@ -1,16 +1,7 @@
-import type {
-  DocumentQuery,
-  EqualityFilter,
-  ExistingDocument,
-} from '../../../src/data/platform/documents';
-import { validateQuery } from '../../../src/data/platform/documents';
-import {
-  decodeValue,
-  decodeWriteData,
-  encodeData,
-  type WireValue,
-} from '../../../src/data/platform/protocol/codec';
-import type { WireDocument } from '../../../src/data/platform/protocol/messages';
+import type { DocumentQuery, EqualityFilter, ExistingDocument } from '@common/documents';
+import { validateQuery } from '@common/documents';
+import { decodeValue, decodeWriteData, encodeData, type WireValue } from '@common/codec';
+import type { WireDocument } from '@common/protocol/messages';
 import type { DocumentRead, DocumentWrite } from '../docstore';
 import { malformed, readBody, readBoolean, readString, type Body } from './requestReaders';
 

@@ -1,5 +1,6 @@
-import type { AddressInit } from '../../../src/data/models/addressModel';
-import { UserRole } from '../../../src/data/models/userRole';
+import { UserRole } from '@common/userRole';
+
+import type { DemoAddress } from './storedProfile';
 
 /**
  * The demo world a fresh local server starts with, as plain data. People are
@@ -41,7 +42,7 @@ export interface DemoPerson {
   readonly createdDaysAgo: number;
   readonly cpf?: string;
   readonly phone?: string;
-  readonly address?: AddressInit;
+  readonly address?: DemoAddress;
   readonly pixKey?: string;
   readonly discountPdf?: string;
   readonly subscription?: DemoSubscription;

@@ -1,10 +1,9 @@
 import { normalizeEmail } from '@common/email';
+import { UserRole, userRoleToString } from '@common/userRole';
+import { Timestamp, type WriteData, type WriteValue } from '@common/values';
 
-import { AddressModel } from '../../../src/data/models/addressModel';
-import { UserModel } from '../../../src/data/models/userModel';
-import { UserRole, userRoleToString } from '../../../src/data/models/userRole';
-import { Timestamp, type WriteData, type WriteValue } from '../../../src/data/platform/values';
 import type { DocumentWrite } from '../docstore';
+import { storedProfile } from './storedProfile';
 
 import {
   DEMO_FEE_FAILURES,
@@ -62,8 +61,7 @@ function startOfNextDay(date: Date): Date {
 
 function profileOf(person: DemoPerson, ctx: Context): WriteData {
   const subscription = person.subscription;
-  const profile = UserModel.create({
-    id: ctx.person(person.key).uid,
+  return storedProfile({
     name: person.name,
     email: normalizeEmail(person.email),
     role: person.role,
@@ -74,14 +72,12 @@ function profileOf(person: DemoPerson, ctx: Context): WriteData {
       subscription?.expiresInDays === undefined ? null : ctx.daysAgo(-subscription.expiresInDays),
     cpf: person.cpf ?? null,
     phone: person.phone ?? null,
-    address: person.address ? AddressModel.create(person.address) : null,
+    address: person.address ?? null,
     pixKey: person.pixKey ?? null,
     discountPdf: person.discountPdf ?? null,
     registeredBySellerId: person.registeredBy ? ctx.person(person.registeredBy).uid : null,
     createdAt: ctx.daysAgo(person.createdDaysAgo),
   });
-  // The app's own writer gives the stored form; its values are all storable.
-  return profile.toMap() as WriteData;
 }
 
 function profileWrites(ctx: Context): DocumentWrite[] {

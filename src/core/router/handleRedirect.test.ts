@@ -1,4 +1,4 @@
-import { UserRole } from '@/data/models/userRole';
+import { UserRole } from '@common/userRole';
 
 import { handleRedirect, type RedirectSession } from './handleRedirect';
 

@@ -1,4 +1,4 @@
-import { UserRole } from '@/data/models/userRole';
+import { UserRole } from '@common/userRole';
 
 import { AppPaths, homePathOf, SIGNED_OUT_PATHS, type AppPath } from './routes';
 

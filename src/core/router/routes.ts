@@ -1,4 +1,4 @@
-import { UserRole } from '@/data/models/userRole';
+import { UserRole } from '@common/userRole';
 
 /** The nine named paths; they are also the web's URLs. */
 export const AppPaths = {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { UserRole } from '@/data/models/userRole';
+import { UserRole } from '@common/userRole';
 
 import { AppHeader } from './AppHeader';
 import { AppTestHosts } from './AppTestHosts';

@@ -1,5 +1,5 @@
 import { AddressModel } from '@/data/models/addressModel';
-import { Timestamp } from '@/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 
 const stored = {
   cep: ' 50030230 ',

@@ -9,7 +9,7 @@ import {
   readRequiredString,
   readTimestampOrNow,
 } from '@/data/models/fieldReaders';
-import { Timestamp } from '@/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 
 describe('parseIsoDateTime', () => {
   it.each([

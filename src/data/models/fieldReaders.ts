@@ -1,4 +1,4 @@
-import { Timestamp } from '@/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 
 /**
  * Tolerant readers for stored documents. Absent keys and null take the

@@ -2,7 +2,7 @@ import { AddressModel } from '@/data/models/addressModel';
 import { InvalidArgumentError } from '@/data/models/errors';
 import { UserModel } from '@/data/models/userModel';
 import { UserRole } from '@/data/models/userRole';
-import { Timestamp } from '@/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 
 const created = Timestamp.fromMillis(Date.UTC(2024, 0, 15, 12));
 const expires = Timestamp.fromMillis(Date.UTC(2025, 0, 15, 12));

@@ -1,5 +1,5 @@
 import { DocumentError, validateQuery, type DocumentQuery, type SortDirection } from './documents';
-import type { DocumentValue } from './values';
+import type { DocumentValue } from '@common/values';
 
 /**
  * A query built step by step, as repositories write them:

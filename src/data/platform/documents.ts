@@ -1,42 +1,22 @@
 import type { Observable } from 'rxjs';
 
-import type { DocumentData, DocumentValue, WriteData } from './values';
+import type { DocumentQuery, DocumentSnapshot, ExistingDocument } from '@common/documents';
+import type { WriteData } from '@common/values';
 
-/** At most this many values in a membership (`in`) filter, as in Cloud Firestore. */
-export const MAX_IN_FILTER_VALUES = 10;
-
-export type SortDirection = 'asc' | 'desc';
-
-export interface EqualityFilter {
-  readonly field: string;
-  readonly value: DocumentValue;
-}
-
-export interface MembershipFilter {
-  readonly field: string;
-  readonly values: readonly DocumentValue[];
-}
-
-/** A query as plain data, so both adapters and the local server read the same thing. */
-export interface DocumentQuery {
-  readonly collection: string;
-  readonly where?: readonly EqualityFilter[];
-  readonly whereIn?: MembershipFilter;
-  readonly orderBy?: { readonly field: string; readonly direction: SortDirection };
-  readonly limit?: number;
-}
-
-export interface DocumentSnapshot {
-  readonly id: string;
-  readonly exists: boolean;
-  /** The stored data; null when the document does not exist. */
-  readonly data: DocumentData | null;
-}
-
-export interface ExistingDocument extends DocumentSnapshot {
-  readonly exists: true;
-  readonly data: DocumentData;
-}
+// The port speaks the shared document vocabulary; re-exported so adapters and
+// repositories find it beside the port.
+export {
+  DocumentError,
+  MAX_IN_FILTER_VALUES,
+  validateQuery,
+  type DocumentErrorCode,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type EqualityFilter,
+  type ExistingDocument,
+  type MembershipFilter,
+  type SortDirection,
+} from '@common/documents';
 
 export interface QuerySnapshot {
   /** The matching documents, in the query's order. */
@@ -82,42 +62,4 @@ export interface DocumentsPort {
     work: (transaction: DocumentTransaction) => Promise<T>,
     options?: TransactionOptions,
   ): Promise<T>;
-}
-
-/** Error codes as Cloud Firestore names them. */
-export type DocumentErrorCode =
-  | 'invalid-argument'
-  | 'not-found'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'aborted'
-  | 'failed-precondition'
-  | 'unavailable'
-  | 'internal';
-
-export class DocumentError extends Error {
-  readonly code: DocumentErrorCode;
-
-  constructor(code: DocumentErrorCode, message: string) {
-    super(message);
-    this.name = 'DocumentError';
-    this.code = code;
-  }
-}
-
-/** Refuses a query the database would refuse, with a message that says why. */
-export function validateQuery(query: DocumentQuery): void {
-  if (!query.collection) {
-    throw new DocumentError('invalid-argument', 'A consulta precisa de uma coleção.');
-  }
-  const values = query.whereIn?.values;
-  if (values && (values.length === 0 || values.length > MAX_IN_FILTER_VALUES)) {
-    throw new DocumentError(
-      'invalid-argument',
-      `O filtro "in" aceita de 1 a ${MAX_IN_FILTER_VALUES} valores (recebeu ${values.length}).`,
-    );
-  }
-  if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit <= 0)) {
-    throw new DocumentError('invalid-argument', `Limite de consulta inválido: ${query.limit}.`);
-  }
 }

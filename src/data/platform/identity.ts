@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
 
+export { IdentityError, isIdentityError } from '@common/identityError';
+
 /** A signed-in identity as the app sees it. */
 export interface Identity {
   readonly uid: string;
@@ -23,19 +25,4 @@ export interface IdentityPort {
   updatePassword(newPassword: string): Promise<void>;
   /** Sends a link to the new address; the e-mail changes only when the link is followed. */
   verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
-}
-
-/** An identity failure with Firebase's code, without the "auth/" prefix. */
-export class IdentityError extends Error {
-  readonly code: string;
-
-  constructor(code: string, message?: string) {
-    super(message ?? code);
-    this.name = 'IdentityError';
-    this.code = code;
-  }
-}
-
-export function isIdentityError(error: unknown): error is IdentityError {
-  return error instanceof IdentityError;
 }

@@ -10,7 +10,7 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '@/data/platform/documents';
-import type { WriteData } from '@/data/platform/values';
+import type { WriteData } from '@common/values';
 import type { FirestoreService } from '@/data/services/firestoreService';
 import { firestoreServiceProvider } from '@/data/services/providers';
 

@@ -2,7 +2,7 @@ import { runInThisContext } from 'node:vm';
 
 import { createHttpTransport } from '@/data/platform/local/httpTransport';
 import { createLocalPlatform } from '@/data/platform/local/createLocalPlatform';
-import type { WriteData } from '@/data/platform/values';
+import type { WriteData } from '@common/values';
 
 import type { IdTokenSource } from './apiClient';
 import type { FetchFunction } from './http/httpRequest';

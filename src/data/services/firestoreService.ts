@@ -8,7 +8,7 @@ import type {
   QuerySnapshot,
   TransactionOptions,
 } from '@/data/platform/documents';
-import type { WriteData } from '@/data/platform/values';
+import type { WriteData } from '@common/values';
 
 export { CollectionQuery };
 

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../../../src/data/platform/values';
+import type { DocumentData } from '@common/values';
 import { startBackendTestServer, type BackendTestServer } from '../backendTestServer';
 import { registrationRoutes } from './registrationRoutes';
 

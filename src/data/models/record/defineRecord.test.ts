@@ -5,7 +5,7 @@ import {
   type DocumentFieldsOf,
 } from '@/data/models/record/defineRecord';
 import { field } from '@/data/models/record/fields';
-import { Timestamp } from '@/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 
 class Stop extends defineRecord('stop', {
   city: field.trimmedText(),

@@ -1,5 +1,5 @@
 import * as readers from '@/data/models/fieldReaders';
-import { Timestamp } from '@/data/platform/timestamp';
+import { Timestamp } from '@common/timestamp';
 
 /** What a field's writer returns to leave its key out of the stored form. */
 export const OMITTED: unique symbol = Symbol('omitted');

@@ -1,7 +1,7 @@
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 
 import type { DocumentSnapshot, DocumentsPort, QuerySnapshot } from '../documents';
-import { FieldValue, Timestamp } from '../values';
+import { FieldValue, Timestamp } from '@common/values';
 
 export interface DocumentsUnderTest {
   documents: DocumentsPort;

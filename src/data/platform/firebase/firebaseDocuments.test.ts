@@ -13,7 +13,7 @@ import {
 import { filter, firstValueFrom, shareReplay, type Observable } from 'rxjs';
 
 import { DEFAULT_TRANSACTION_ATTEMPTS, DocumentError } from '../documents';
-import { FieldValue, Timestamp } from '../values';
+import { FieldValue, Timestamp } from '@common/values';
 import { FirebaseDocuments, toDocumentError } from './firebaseDocuments';
 
 // Transactions need the server; only `runTransaction` is replaced, and only

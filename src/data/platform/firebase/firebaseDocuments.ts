@@ -37,7 +37,7 @@ import {
   type SetOptions,
   type TransactionOptions,
 } from '../documents';
-import type { WriteData } from '../values';
+import type { WriteData } from '@common/values';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestoreValues';
 
 // A pending server timestamp reads as the local clock's estimate, not null,

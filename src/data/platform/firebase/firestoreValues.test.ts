@@ -13,7 +13,7 @@ import {
 } from 'firebase/firestore';
 
 import { DocumentError } from '../documents';
-import { FieldValue, Timestamp, type WriteData } from '../values';
+import { FieldValue, Timestamp, type WriteData } from '@common/values';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 
 describe('firestore values', () => {

@@ -20,7 +20,7 @@ import {
   type FieldSentinel,
   type WriteData,
   type WriteValue,
-} from '../values';
+} from '@common/values';
 
 /** The app's write data in the SDK's terms: its own `Timestamp` and sentinels. */
 export function toFirestoreData(data: WriteData): SdkDocumentData {

@@ -1,4 +1,4 @@
-import { LISTEN_PATH, type ListenServerMessage } from '../protocol/messages';
+import { LISTEN_PATH, type ListenServerMessage } from '@common/protocol/messages';
 import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
 
 function errorFrom(body: unknown, status: number): TransportError {

@@ -1,7 +1,7 @@
 import { Observable, type Subscriber } from 'rxjs';
 
 import { DocumentError, type DocumentErrorCode } from '../documents';
-import type { ListenServerMessage, WireQuery } from '../protocol/messages';
+import type { ListenServerMessage, WireQuery } from '@common/protocol/messages';
 import type { LiveChannel, LocalTransport } from './transport';
 
 export type WatchRequest =

@@ -13,7 +13,7 @@ import {
   type SetOptions,
   type TransactionOptions,
 } from '../documents';
-import { encodeData } from '../protocol/codec';
+import { encodeData } from '@common/codec';
 import {
   DOCUMENT_ROUTES,
   type AddResponse,
@@ -21,8 +21,8 @@ import {
   type QueryResponse,
   type WireDocument,
   type WireWrite,
-} from '../protocol/messages';
-import type { WriteData } from '../values';
+} from '@common/protocol/messages';
+import type { WriteData } from '@common/values';
 import { ListenClient } from './listenClient';
 import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
 import { existingFromWire, snapshotFromWire, wireQuery } from './wireConversions';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 
 import { IdentityError, type Identity, type IdentityPort } from '../identity';
-import { IDENTITY_ROUTES, type SessionResponse } from '../protocol/messages';
+import { IDENTITY_ROUTES, type SessionResponse } from '@common/protocol/messages';
 import { memorySessionStore, type SessionStore, type StoredSession } from './sessionStore';
 import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
 

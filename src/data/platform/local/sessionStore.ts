@@ -1,4 +1,4 @@
-import type { SessionResponse } from '../protocol/messages';
+import type { SessionResponse } from '@common/protocol/messages';
 
 export interface StoredSession extends SessionResponse {
   /** Milliseconds since the epoch when the ID token stops being valid. */

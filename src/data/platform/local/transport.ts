@@ -1,4 +1,4 @@
-import type { ListenClientMessage, ListenServerMessage } from '../protocol/messages';
+import type { ListenClientMessage, ListenServerMessage } from '@common/protocol/messages';
 
 /** A failed call: the server's code and message, or `unavailable` when it could not be reached. */
 export class TransportError extends Error {

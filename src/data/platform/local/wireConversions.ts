@@ -1,6 +1,6 @@
 import type { DocumentQuery, DocumentSnapshot, ExistingDocument } from '../documents';
-import { decodeData, encodeValue } from '../protocol/codec';
-import type { WireDocument, WireQuery } from '../protocol/messages';
+import { decodeData, encodeValue } from '@common/codec';
+import type { WireDocument, WireQuery } from '@common/protocol/messages';
 
 export function wireQuery(query: DocumentQuery): WireQuery {
   return {

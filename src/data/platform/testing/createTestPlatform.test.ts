@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { createQueloraAccessPolicy } from '../../../../server/src/policy';
-import { FieldValue } from '../values';
+import { FieldValue } from '@common/values';
 import { createTestPlatform } from './createTestPlatform';
 
 describe('a test platform on the real access rules', () => {

@@ -7,7 +7,7 @@ import { FirestoreService } from '../../services/firestoreService';
 import type { DocumentsPort } from '../documents';
 import type { IdentityPort } from '../identity';
 import { createLocalPlatform } from '../local/createLocalPlatform';
-import { Timestamp, type DocumentData, type WriteData } from '../values';
+import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 import { createLoopbackTransport, type LoopbackTransport } from './loopbackTransport';
 
 export interface TestClock {

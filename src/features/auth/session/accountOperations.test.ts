@@ -3,7 +3,7 @@ import { EMPTY } from 'rxjs';
 import { AddressModel } from '@/data/models/addressModel';
 import { UserRole } from '@/data/models/userRole';
 import { IdentityError } from '@/data/platform/identity';
-import { Timestamp } from '@/data/platform/values';
+import { Timestamp } from '@common/values';
 
 import type { Registration } from './accountOperations';
 import { sessionFailure, sessionUser } from './sessionState';

@@ -5,7 +5,7 @@ import type { AddressModel } from '@/data/models/addressModel';
 import { UserModel, type UserChanges } from '@/data/models/userModel';
 import { UserRole } from '@/data/models/userRole';
 import type { Identity } from '@/data/platform/identity';
-import type { WriteData } from '@/data/platform/values';
+import type { WriteData } from '@common/values';
 import type { IUserRepository } from '@/data/repositories/userRepository';
 import type { FirebaseAuthService } from '@/data/services/firebaseAuthService';
 import { identityErrorCode } from '@/data/services/identityErrorMessages';

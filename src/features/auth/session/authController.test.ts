@@ -1,5 +1,5 @@
 import { IdentityError } from '@/data/platform/identity';
-import { Timestamp } from '@/data/platform/values';
+import { Timestamp } from '@common/values';
 
 import { sessionFailure, sessionUser } from './sessionState';
 import { createSessionTestbed } from './testing/sessionTestbed';

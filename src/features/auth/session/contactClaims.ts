@@ -1,6 +1,6 @@
 import { unmaskDigits } from '@/core/utils/digits';
 import type { DocumentSnapshot, DocumentTransaction } from '@/data/platform/documents';
-import { FieldValue } from '@/data/platform/values';
+import { FieldValue } from '@common/values';
 import type { FirestoreService } from '@/data/services/firestoreService';
 
 interface ClaimKind {

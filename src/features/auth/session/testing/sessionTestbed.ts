@@ -2,7 +2,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { UserRepository } from '@/data/repositories/userRepository';
 import { createTestPlatform, type TestPlatform } from '@/data/platform/testing/createTestPlatform';
-import type { WriteData } from '@/data/platform/values';
+import type { WriteData } from '@common/values';
 
 import { createQueloraAccessPolicy } from '../../../../../server/src/policy';
 import { AuthController } from '../authController';

@@ -1,4 +1,4 @@
-import { DocumentError } from '../documents';
+import { DocumentError } from './documents';
 import {
   FieldValue,
   isFieldSentinel,
@@ -8,11 +8,11 @@ import {
   type DocumentValue,
   type WriteData,
   type WriteValue,
-} from '../values';
+} from './values';
 
 /**
- * How document values travel as JSON between the app and the local server.
- * Plain JSON stays as it is; the few values JSON cannot hold are tagged
+ * Document values as JSON: how they travel between the app and the local
+ * server, and how the server keeps them on disk. Plain JSON stays as it is; the few values JSON cannot hold are tagged
  * objects whose single key starts with "$". A stored map that itself has a
  * "$" key is wrapped in "$map", so no user data is ever mistaken for a tag.
  */
@@ -28,8 +28,24 @@ function invalid(message: string): DocumentError {
   return new DocumentError('invalid-argument', message);
 }
 
+// JSON has no NaN, no infinities and turns -0 into 0.
 function encodeNumber(value: number): WireValue {
+  if (Object.is(value, -0)) return { [TAG_NUMBER]: '-0' };
   return Number.isFinite(value) ? value : { [TAG_NUMBER]: String(value) };
+}
+
+/** Sets a key as an own entry, so that a "__proto__" key stays data and never a prototype. */
+function setEntry<T>(map: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    map[key] = value;
+  }
 }
 
 function encodeMap(map: { readonly [key: string]: unknown }): WireValue {
@@ -37,7 +53,7 @@ function encodeMap(map: { readonly [key: string]: unknown }): WireValue {
   let needsEscape = false;
   for (const [key, entry] of Object.entries(map)) {
     if (key.startsWith('$')) needsEscape = true;
-    encoded[key] = encodeValue(entry);
+    setEntry(encoded, key, encodeValue(entry));
   }
   return needsEscape ? { [TAG_MAP]: encoded } : encoded;
 }
@@ -68,9 +84,9 @@ function describe(value: unknown): string {
 function decodeNumber(value: WireValue): number {
   if (typeof value === 'number') return value;
   if (isWireMap(value) && typeof value[TAG_NUMBER] === 'string') {
-    // Only the values JSON cannot hold travel tagged: NaN and the infinities.
+    // Only the values JSON cannot hold travel tagged: NaN, the infinities and -0.
     const parsed = Number(value[TAG_NUMBER]);
-    if (!Number.isFinite(parsed)) return parsed;
+    if (!Number.isFinite(parsed) || Object.is(parsed, -0)) return parsed;
   }
   throw invalid('Número inválido.');
 }
@@ -123,7 +139,7 @@ function decodeEntries(
 ): WriteData {
   const decoded: Record<string, WriteValue> = {};
   for (const [key, entry] of Object.entries(map)) {
-    decoded[key] = decodeAny(entry, allowSentinels);
+    setEntry(decoded, key, decodeAny(entry, allowSentinels));
   }
   return decoded;
 }

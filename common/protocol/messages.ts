@@ -1,5 +1,5 @@
 import type { DocumentErrorCode, SortDirection } from '../documents';
-import type { WireValue } from './codec';
+import type { WireValue } from '../codec';
 
 /**
  * The local server's protocol. Operations are JSON POSTs answered with JSON;

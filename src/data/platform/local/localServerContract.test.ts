@@ -1,19 +1,20 @@
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
-import WebSocket from 'ws';
 
-import { describeDocumentsContract } from '../../../src/data/platform/contract/documentsContract';
-import { describeIdentityContract } from '../../../src/data/platform/contract/identityContract';
-import { createLocalPlatform } from '../../../src/data/platform/local/createLocalPlatform';
-import { createHttpTransport } from '../../../src/data/platform/local/httpTransport';
-import { memorySessionStore } from '../../../src/data/platform/local/sessionStore';
-import { Timestamp } from '../../../src/data/platform/timestamp';
-import { DocStore } from '../docstore';
-import { IdentityEngine } from '../identity';
-import { allowEverything } from '../protocol/accessPolicy';
-import { LocalPlatformCore } from '../protocol/localPlatformCore';
-import { createLocalServer } from './createLocalServer';
+import { Timestamp } from '@common/timestamp';
+
+import { DocStore } from '../../../../server/src/docstore';
+import { createLocalServer } from '../../../../server/src/http/createLocalServer';
+import { IdentityEngine } from '../../../../server/src/identity';
+import { allowEverything } from '../../../../server/src/protocol/accessPolicy';
+import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatformCore';
+import { describeDocumentsContract } from '../contract/documentsContract';
+import { describeIdentityContract } from '../contract/identityContract';
+import { nodeFetch, withNodeWebSocket } from '../testing/nodeNetwork';
+import { createLocalPlatform } from './createLocalPlatform';
+import { createHttpTransport } from './httpTransport';
+import { memorySessionStore } from './sessionStore';
 
 // The same suites the in-process adapters pass, here through real HTTP and WebSocket.
 let offset = 0;
@@ -28,11 +29,11 @@ const core = new LocalPlatformCore({
   identity: identityEngine,
   policy: allowEverything,
 });
+withNodeWebSocket();
 let server: FastifyInstance;
 let origin: string;
 
 beforeAll(async () => {
-  (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
   server = await createLocalServer(core);
   await server.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
@@ -41,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function connect() {
-  return createLocalPlatform(createHttpTransport(origin), memorySessionStore(), now);
+  return createLocalPlatform(createHttpTransport(origin, nodeFetch), memorySessionStore(), now);
 }
 
 describeDocumentsContract('local server over HTTP', async () => ({

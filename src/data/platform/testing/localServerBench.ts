@@ -10,15 +10,12 @@ import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import WebSocket from 'ws';
 
-import {
-  createLocalPlatform,
-  type LocalPlatform,
-} from '../../../src/data/platform/local/createLocalPlatform';
-import { createHttpTransport } from '../../../src/data/platform/local/httpTransport';
-import { memorySessionStore } from '../../../src/data/platform/local/sessionStore';
-import { percentile } from '../bench/stats';
-import { buildLocalServer } from '../buildLocalServer';
-import { openServerState } from '../persistence/openServerState';
+import { percentile } from '../../../../server/src/bench/stats';
+import { buildLocalServer } from '../../../../server/src/buildLocalServer';
+import { openServerState } from '../../../../server/src/persistence/openServerState';
+import { createLocalPlatform, type LocalPlatform } from '../local/createLocalPlatform';
+import { createHttpTransport } from '../local/httpTransport';
+import { memorySessionStore } from '../local/sessionStore';
 
 const CLIENTS = 200;
 const WRITES = 1_000;

@@ -1,19 +1,16 @@
-import { AddressModel } from '../../../src/data/models/addressModel';
-import { UserModel } from '../../../src/data/models/userModel';
-import { UserRole } from '../../../src/data/models/userRole';
-import type { DocumentQuery } from '../../../src/data/platform/documents';
-import { encodeData, encodeValue } from '../../../src/data/platform/protocol/codec';
-import { DOCUMENT_ROUTES } from '../../../src/data/platform/protocol/messages';
-import {
-  FieldValue,
-  Timestamp,
-  type DocumentData,
-  type WriteData,
-} from '../../../src/data/platform/values';
-import { DocStore } from '../docstore';
-import { IdentityEngine } from '../identity';
-import { LocalPlatformCore } from '../protocol/localPlatformCore';
-import { createQueloraAccessPolicy } from './createAccessPolicy';
+import { UserRole } from '@common/userRole';
+import type { DocumentQuery } from '@common/documents';
+import { encodeData, encodeValue } from '@common/codec';
+import { DOCUMENT_ROUTES } from '@common/protocol/messages';
+import { FieldValue, Timestamp, type DocumentData, type WriteData } from '@common/values';
+
+import { AddressModel } from '@/data/models/addressModel';
+import { UserModel } from '@/data/models/userModel';
+
+import { DocStore } from '../../../../server/src/docstore';
+import { IdentityEngine } from '../../../../server/src/identity';
+import { createQueloraAccessPolicy } from '../../../../server/src/policy/createAccessPolicy';
+import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatformCore';
 
 const ROLES = {
   member: 'cliente',

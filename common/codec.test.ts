@@ -1,4 +1,4 @@
-import { FieldValue, Timestamp } from '../values';
+import { FieldValue, Timestamp } from './values';
 import { decodeData, decodeValue, decodeWriteData, encodeValue } from './codec';
 
 const overTheWire = (value: unknown) => JSON.parse(JSON.stringify(encodeValue(value)));
@@ -10,11 +10,22 @@ describe('document values as JSON', () => {
       nested: { list: [1, 'dois', null, true, { deep: new Timestamp(0, 1) }] },
       ratio: Number.NaN,
       huge: Number.POSITIVE_INFINITY,
+      negZero: -0,
       $timestamp: 'só um texto',
       pretend: { $sentinel: 'deleteField' },
     };
 
-    expect(decodeData(overTheWire(data))).toEqual(data);
+    const decoded = decodeData(overTheWire(data));
+    expect(decoded).toEqual(data);
+    expect(Object.is(decoded.negZero, -0)).toBe(true);
+  });
+
+  it('keeps a "__proto__" key as data, never as the prototype', () => {
+    const decoded = decodeData(JSON.parse('{"__proto__":{"polluted":true}}'));
+
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__']);
+    expect(overTheWire(decoded)).toEqual(JSON.parse('{"__proto__":{"polluted":true}}'));
   });
 
   it('carries the three write markers, and refuses them where stored values are expected', () => {
