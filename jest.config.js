@@ -16,7 +16,7 @@ const app = {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-vector-icons|firebase|@firebase|jotai))',
+    '/node_modules/(?!(typebox|.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-vector-icons|firebase|@firebase|jotai))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
@@ -30,8 +30,8 @@ const server = {
   roots: ['<rootDir>/server', '<rootDir>/common'],
   moduleNameMapper: { ...srcAlias, ...commonAlias },
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
-  // Fastify's inject() requires `cookie`, which ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  // Fastify's inject() requires `cookie`, and route schemas use `typebox`: both ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
 };
 
 module.exports = { projects: [app, server] };

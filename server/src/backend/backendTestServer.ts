@@ -5,17 +5,17 @@ import { createLocalServer } from '../http/createLocalServer';
 import { IdentityEngine } from '../identity';
 import { allowEverything } from '../protocol/accessPolicy';
 import { LocalPlatformCore } from '../protocol/localPlatformCore';
-import { createBackendRoutes, type BackendDeps, type BackendModule } from './backendRouter';
+import { createBackendRoutes, type BackendDeps, type BackendRouteGroup } from './backendRoutes';
 
-export interface BackendTestServer extends BackendDeps {
+export type BackendTestServer = BackendDeps & {
   readonly app: FastifyInstance;
   /** Moves the identity engine's clock. */
   advance(ms: number): void;
-}
+};
 
-/** The whole local server with the given backend modules, for tests through `app.inject`. */
+/** The whole local server with the given backend route groups, for tests through `app.inject`. */
 export async function startBackendTestServer(
-  modules: readonly BackendModule[],
+  groups: readonly BackendRouteGroup[],
   reportError?: (error: unknown) => void,
 ): Promise<BackendTestServer> {
   let clock = Date.now();
@@ -27,7 +27,7 @@ export async function startBackendTestServer(
   });
   const core = new LocalPlatformCore({ store, identity, policy: allowEverything });
   const app = await createLocalServer(core, {
-    routes: [createBackendRoutes({ store, identity, reportError }, modules)],
+    routes: [createBackendRoutes({ store, identity, reportError }, groups)],
   });
   await app.ready();
   return {

@@ -1,3 +1,5 @@
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+
 import { isIdentityError } from '@common/identityError';
 import type { IdentityEngine, VerifiedToken } from '../identity';
 import { unauthorized } from './envelope';
@@ -5,11 +7,24 @@ import { unauthorized } from './envelope';
 /** Whether an endpoint needs the caller's identity token, may use it, or ignores it. */
 export type AuthRequirement = 'none' | 'optional' | 'required';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Read by the backend's caller hook; a route without it ignores any token. */
+    auth?: AuthRequirement;
+  }
+}
+
 export type CallerFor<A extends AuthRequirement> = A extends 'required'
   ? VerifiedToken
   : A extends 'optional'
     ? VerifiedToken | null
     : null;
+
+/** The requirement a route's `config` declares, as a type. */
+type AuthOf<Config> = Config extends { auth: infer A extends AuthRequirement } ? A : 'none';
+
+/** The request decoration that carries the verified caller to the handler. */
+export const CALLER_DECORATION = 'caller';
 
 const BEARER = /^Bearer[ ]+(\S+)[ ]*$/;
 
@@ -41,4 +56,28 @@ export function resolveCaller<A extends AuthRequirement>(
   } catch (error) {
     throw unauthorized(messageFor(error));
   }
+}
+
+/**
+ * Verifies the caller each route's `config.auth` asks for, before its input is validated,
+ * and keeps it on the request for `callerOf`.
+ */
+export function callerHook(identity: IdentityEngine): preValidationAsyncHookHandler {
+  return async (request) => {
+    const requirement = request.routeOptions.config.auth ?? 'none';
+    request.setDecorator(
+      CALLER_DECORATION,
+      resolveCaller(identity, request.headers.authorization, requirement),
+    );
+  };
+}
+
+/**
+ * The verified caller of a backend request, typed by its route's `config.auth`: a
+ * `VerifiedToken` where it is required, possibly null where optional.
+ */
+export function callerOf<R extends FastifyRequest>(
+  request: R,
+): CallerFor<AuthOf<R['routeOptions']['config']>> {
+  return request.getDecorator(CALLER_DECORATION);
 }

@@ -1,12 +1,10 @@
 export {
   createBackendRoutes,
   type BackendDeps,
-  type BackendHandler,
-  type BackendModule,
-  type BackendRequest,
-  type BackendRouter,
-} from './backendRouter';
-export type { AuthRequirement } from './callerAuth';
+  type BackendPlugin,
+  type BackendRouteGroup,
+} from './backendRoutes';
+export { callerOf, type AuthRequirement } from './callerAuth';
 export {
   BackendError,
   badRequest,
@@ -16,13 +14,5 @@ export {
   unauthorized,
   type Envelope,
 } from './envelope';
-export {
-  readBoolean,
-  readJsonObject,
-  readNumber,
-  readOptionalString,
-  readQueryParam,
-  readString,
-  type JsonObject,
-} from './inputReaders';
+export { schemaFailureMessage } from './schemaFailures';
 export { registrationRoutes } from './registration/registrationRoutes';

@@ -1,4 +1,5 @@
-import { BackendError, INTERNAL_ERROR_MESSAGE } from './envelope';
+import { BackendError, INTERNAL_ERROR_MESSAGE, badRequest } from './envelope';
+import { schemaFailureMessage, type RequestInput } from './schemaFailures';
 
 // Fastify's own request errors, answered in the client's language.
 const FRAMEWORK_FAILURES: Readonly<Record<string, BackendError>> = {
@@ -16,16 +17,22 @@ const FRAMEWORK_FAILURES: Readonly<Record<string, BackendError>> = {
 
 function fieldOf(error: unknown, key: 'code' | 'statusCode'): unknown {
   return typeof error === 'object' && error !== null
-    ? (error as Record<string, unknown>)[key]
+    ? (error as Readonly<Record<string, unknown>>)[key]
     : undefined;
 }
 
 /**
- * The failure to answer for anything a request raised. Only `BackendError`s and the
- * framework's client errors keep their message; the rest is a generic 500, reported apart.
+ * The failure to answer for anything a request raised. Only `BackendError`s, schema failures
+ * and the framework's client errors keep their message; the rest is a generic 500, reported
+ * apart.
  */
-export function requestFailureFor(error: unknown): { failure: BackendError; unexpected: boolean } {
+export function requestFailureFor(
+  error: unknown,
+  request: RequestInput,
+): { failure: BackendError; unexpected: boolean } {
   if (error instanceof BackendError) return { failure: error, unexpected: false };
+  const invalidInput = schemaFailureMessage(error, request);
+  if (invalidInput !== null) return { failure: badRequest(invalidInput), unexpected: false };
   const code = fieldOf(error, 'code');
   const known = typeof code === 'string' ? FRAMEWORK_FAILURES[code] : undefined;
   if (known) return { failure: known, unexpected: false };

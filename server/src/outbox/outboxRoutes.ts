@@ -1,4 +1,6 @@
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
 import type { LocalServerRoutes } from '../http/createLocalServer';
 import type { IdentityEngine } from '../identity';
@@ -12,12 +14,18 @@ import {
 } from './outboxActions';
 import { changeEmailPage, outboxPage, resetPasswordPage, resultPage } from './outboxPages';
 
-type Fields = { readonly [name: string]: unknown };
+// Every field is optional: a link or form without one gets its own page, not a read failure.
+const ActionQuery = Type.Object({
+  mode: Type.Optional(Type.String()),
+  oobCode: Type.Optional(Type.String()),
+});
 
-function field(fields: Fields, name: string): string {
-  const value = fields[name];
-  return typeof value === 'string' ? value : '';
-}
+const ActionForm = Type.Object({
+  mode: Type.Optional(Type.String()),
+  oobCode: Type.Optional(Type.String()),
+  newPassword: Type.Optional(Type.String()),
+  confirmPassword: Type.Optional(Type.String()),
+});
 
 function sendPage(reply: FastifyReply, status: number, markup: string) {
   // Action pages carry one-time codes in their address and forms: keep them out of caches
@@ -38,7 +46,9 @@ const failure = (reply: FastifyReply, title: string, message: string) =>
  * form and an e-mail-change confirmation. Forms post plain HTML, so they work without scripts.
  */
 export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): LocalServerRoutes {
-  return async (app) => {
+  return async (parent) => {
+    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },
@@ -66,12 +76,11 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
       sendPage(reply, 200, outboxPage(identity.outbox())),
     );
 
-    app.get('/__/auth/action', async (request, reply) => {
-      const query = request.query as Fields;
-      const mode = readActionMode(query.mode);
+    app.get('/__/auth/action', { schema: { querystring: ActionQuery } }, async (request, reply) => {
+      const mode = readActionMode(request.query.mode);
       if (!mode)
         return failure(reply, 'Ação desconhecida', 'Este link não corresponde a nenhuma ação.');
-      const code = field(query, 'oobCode');
+      const code = request.query.oobCode ?? '';
       const action = findPendingAction(identity, mode, code);
       if (!action) return failure(reply, 'Link inválido', INVALID_LINK_MESSAGE);
       return sendPage(
@@ -83,13 +92,12 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
       );
     });
 
-    app.post('/__/auth/action', async (request, reply) => {
-      const fields =
-        typeof request.body === 'object' && request.body !== null ? (request.body as Fields) : {};
+    app.post('/__/auth/action', { schema: { body: ActionForm } }, async (request, reply) => {
+      const fields = request.body;
       const mode = readActionMode(fields.mode);
       if (!mode)
         return failure(reply, 'Ação desconhecida', 'Este link não corresponde a nenhuma ação.');
-      const code = field(fields, 'oobCode');
+      const code = fields.oobCode ?? '';
       const action = findPendingAction(identity, mode, code);
       if (!action) return failure(reply, 'Link inválido', INVALID_LINK_MESSAGE);
 
@@ -106,11 +114,11 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
         );
       }
 
-      const password = field(fields, 'newPassword');
+      const password = fields.newPassword ?? '';
       const retry = (message: string) =>
         sendPage(reply, 400, resetPasswordPage(code, action.email, message));
       if (Array.from(password).length < MIN_PASSWORD_LENGTH) return retry(WEAK_PASSWORD_MESSAGE);
-      if (password !== field(fields, 'confirmPassword')) return retry('As senhas não coincidem.');
+      if (password !== (fields.confirmPassword ?? '')) return retry('As senhas não coincidem.');
       try {
         await identity.applyOutboxLink(code, password);
       } catch (error) {

@@ -1,7 +1,7 @@
 import type { DocumentData } from '@common/values';
 import type { DocStore } from '../docstore';
 import type { AccessPolicy, Caller, CommitView, DocumentChange } from '../protocol/accessPolicy';
-import { QueloraRules, matchBlocksFor, type Operation, type RuleRequest } from './queloraRules';
+import { rulesAllow, type Operation, type RuleRequest } from './queloraRules';
 import { documentResource, queryResource, type ReadResource } from './ruleValues';
 
 /** A stored document as a rule's `get()` sees it: the state before the operation. */
@@ -40,10 +40,7 @@ export function createAccessPolicy(readDocument: DocumentReader): AccessPolicy {
         return change ? change.after : readDocument(collection, id);
       },
     };
-    const rules = new QueloraRules(request);
-    return matchBlocksFor(judged.collection, judged.id).some(
-      (block) => block[judged.operation]?.(rules, judged.id) ?? false,
-    );
+    return rulesAllow(request, judged.operation, judged.collection, judged.id);
   };
 
   return {

@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
 import type { LocalServerRoutes } from '../http/createLocalServer';
 import { html, page } from '../html/html';
 
@@ -16,40 +19,49 @@ export interface StaticFolderOptions {
 // A plain name: no separators, no "..", no control or encoded characters left after decoding.
 const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*$/;
 
+// Any text: a name that is not a plain file name is a 404 like a missing file.
+const FileParams = Type.Object({ file: Type.String() });
+
 export function isPlainFileName(name: string, extension: string): boolean {
   return PLAIN_NAME.test(name) && name.toLowerCase().endsWith(extension);
 }
 
 /** Serves the files directly inside one folder, read-only; any other name is a 404. */
 export function staticFolderRoutes(options: StaticFolderOptions): LocalServerRoutes {
-  return async (app) => {
-    app.get(`${options.urlPrefix}/:file`, async (request, reply) => {
-      const { file } = request.params as { file: string };
-      let content: Buffer | null = null;
-      if (isPlainFileName(file, options.extension)) {
-        try {
-          content = await readFile(join(options.directory, file));
-        } catch {
-          content = null;
+  return async (parent) => {
+    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    app.get(
+      `${options.urlPrefix}/:file`,
+      { schema: { params: FileParams } },
+      async (request, reply) => {
+        const { file } = request.params;
+        let content: Buffer | null = null;
+        if (isPlainFileName(file, options.extension)) {
+          try {
+            content = await readFile(join(options.directory, file));
+          } catch {
+            content = null;
+          }
         }
-      }
-      if (content === null) {
+        if (content === null) {
+          return reply
+            .code(404)
+            .type('text/html; charset=utf-8')
+            .send(
+              page(
+                'Arquivo não encontrado',
+                html`<h1>Arquivo não encontrado</h1>
+                  <p>O arquivo pedido não existe.</p>`,
+              ),
+            );
+        }
         return reply
-          .code(404)
-          .type('text/html; charset=utf-8')
-          .send(
-            page(
-              'Arquivo não encontrado',
-              html`<h1>Arquivo não encontrado</h1>
-                <p>O arquivo pedido não existe.</p>`,
-            ),
-          );
-      }
-      return reply
-        .type(options.contentType)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'no-cache')
-        .send(content);
-    });
+          .type(options.contentType)
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'no-cache')
+          .send(content);
+      },
+    );
   };
 }

@@ -1,18 +1,10 @@
-import { CEP_SERVICES, type CepServiceName } from './cepFixture';
+import type { CepServiceName } from './cepFixture';
 
 /** "ok" answers normally, "error" answers 500, "hang" keeps every request waiting. */
 export const OUTAGE_MODES = ['ok', 'error', 'hang'] as const;
 export type OutageMode = (typeof OUTAGE_MODES)[number];
 
 export type OutageState = Readonly<Record<CepServiceName, OutageMode>>;
-
-export function isCepServiceName(value: unknown): value is CepServiceName {
-  return CEP_SERVICES.some((name) => name === value);
-}
-
-export function isOutageMode(value: unknown): value is OutageMode {
-  return OUTAGE_MODES.some((mode) => mode === value);
-}
 
 /** The simulated health of each service, shared by every request of one server. */
 export class CepOutageSwitch {

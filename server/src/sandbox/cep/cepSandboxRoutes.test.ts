@@ -211,6 +211,16 @@ describe('CEP sandbox', () => {
       });
     });
 
+    it.each([
+      [
+        { service: 'correios', mode: 'error' },
+        'O campo "service" deve ser viacep, brasilapi ou opencep.',
+      ],
+      [{ service: 'viacep', mode: 'down' }, 'O campo "mode" deve ser ok, error ou hang.'],
+    ])('says which value %j may take', async (payload, message) => {
+      expect((await setOutage(payload)).json().error.message).toBe(message);
+    });
+
     it('refuses a body that is not JSON with a 400', async () => {
       const response = await app.inject({
         method: 'POST',

@@ -1,8 +1,11 @@
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
+import { schemaFailureMessage } from '../../backend';
 import type { LocalServerRoutes } from '../../http/createLocalServer';
-import { findSandboxAddress } from './cepFixture';
-import { CepOutageSwitch, isCepServiceName, isOutageMode } from './cepOutageSwitch';
+import { CEP_SERVICES, findSandboxAddress } from './cepFixture';
+import { CepOutageSwitch, OUTAGE_MODES } from './cepOutageSwitch';
 import {
   CEP_SERVICE_FORMATS,
   type CepServiceFormat,
@@ -13,6 +16,14 @@ export const CEP_SANDBOX_PREFIX = '/sandbox/cep';
 export const CEP_OUTAGE_PATH = `${CEP_SANDBOX_PREFIX}/outage`;
 
 const EIGHT_DIGITS = /^\d{8}$/;
+
+// Any text: a CEP that is not eight digits is answered in each service's own format.
+const LookupParams = Type.Object({ cep: Type.String() });
+
+const OutageBody = Type.Object({
+  service: Type.Enum(CEP_SERVICES),
+  mode: Type.Enum(OUTAGE_MODES),
+});
 
 function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
@@ -59,17 +70,27 @@ async function answerLookup(
  * makes any of them fail with 500 or never answer ("/sandbox/cep/outage").
  */
 export function createCepSandboxRoutes(outages = new CepOutageSwitch()): LocalServerRoutes {
-  return async (app) => {
+  return async (parent) => {
+    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    app.setErrorHandler((error, request, reply) => {
+      const message = schemaFailureMessage(error, request);
+      if (message === null) throw error;
+      return refuse(reply, 400, 'invalid-argument', message);
+    });
+
     app.addHook('preClose', (done) => {
       outages.close();
       done();
     });
 
     for (const format of CEP_SERVICE_FORMATS) {
-      app.get(`${CEP_SANDBOX_PREFIX}${format.route}`, async (request, reply) => {
-        const { cep } = request.params as { cep: string };
-        return sendAnswer(reply, await answerLookup(format, outages, cep, reply));
-      });
+      app.get(
+        `${CEP_SANDBOX_PREFIX}${format.route}`,
+        { schema: { params: LookupParams } },
+        async (request, reply) =>
+          sendAnswer(reply, await answerLookup(format, outages, request.params.cep, reply)),
+      );
     }
 
     // The switch is for tests on this machine only.
@@ -81,30 +102,14 @@ export function createCepSandboxRoutes(outages = new CepOutageSwitch()): LocalSe
 
     app.get(CEP_OUTAGE_PATH, { onRequest: loopbackOnly }, async () => outages.state);
 
-    app.post(CEP_OUTAGE_PATH, { onRequest: loopbackOnly }, async (request, reply) => {
-      const body = request.body;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        return refuse(
-          reply,
-          400,
-          'invalid-argument',
-          'O corpo da requisição deve ser um objeto JSON.',
-        );
-      }
-      const { service, mode } = body as Record<string, unknown>;
-      if (!isCepServiceName(service)) {
-        return refuse(
-          reply,
-          400,
-          'invalid-argument',
-          'O campo "service" deve ser viacep, brasilapi ou opencep.',
-        );
-      }
-      if (!isOutageMode(mode)) {
-        return refuse(reply, 400, 'invalid-argument', 'O campo "mode" deve ser ok, error ou hang.');
-      }
-      outages.set(service, mode);
-      return outages.state;
-    });
+    app.post(
+      CEP_OUTAGE_PATH,
+      { onRequest: loopbackOnly, schema: { body: OutageBody } },
+      async (request) => {
+        const { service, mode } = request.body;
+        outages.set(service, mode);
+        return outages.state;
+      },
+    );
   };
 }

@@ -1,19 +1,51 @@
-import { MAX_BODY_BYTES } from '../http/createLocalServer';
-import type { BackendModule } from './backendRouter';
-import { startBackendTestServer, type BackendTestServer } from './backendTestServer';
-import { readJsonObject, readNumber, readString } from './inputReaders';
+import { Type } from 'typebox';
 
-const probeRoutes: BackendModule = (routes) => {
-  routes.post('/probe/echo', ({ body }) => {
-    const object = readJsonObject(body);
-    return { name: readString(object, 'name'), count: readNumber(object, 'count') };
-  });
-  routes.get('/probe/list', () => ['a', 'b']);
-  routes.post('/probe', () => undefined);
-  routes.get('/probe/me', { auth: 'required' }, ({ caller }) => ({ uid: caller.uid }));
-  routes.get('/probe/boom', () => {
-    throw new Error('detalhe interno em /srv/segredo.ts');
-  });
+import { MAX_BODY_BYTES } from '../http/createLocalServer';
+import type { BackendRouteGroup } from './backendRoutes';
+import { startBackendTestServer, type BackendTestServer } from './backendTestServer';
+import { callerOf } from './callerAuth';
+
+const probeRoutes: BackendRouteGroup = {
+  prefix: '/probe',
+  plugin: async (app) => {
+    app.post(
+      '/echo',
+      { schema: { body: Type.Object({ name: Type.String(), count: Type.Number() }) } },
+      async ({ body }) => ({ name: body.name, count: body.count }),
+    );
+    app.get('/list', async () => ['a', 'b']);
+    app.post('/', async () => undefined);
+    app.get('/me', { config: { auth: 'required' } }, async (request) => ({
+      uid: callerOf(request).uid,
+    }));
+    app.get('/maybe', { config: { auth: 'optional' } }, async (request) => ({
+      uid: callerOf(request)?.uid ?? null,
+    }));
+    app.get(
+      '/search',
+      {
+        schema: {
+          querystring: Type.Object({ term: Type.String(), page: Type.Optional(Type.Integer()) }),
+        },
+      },
+      async ({ query }) => query,
+    );
+    app.post(
+      '/address',
+      {
+        schema: {
+          body: Type.Object({
+            address: Type.Object({ city: Type.String() }),
+            kind: Type.Enum(['casa', 'trabalho']),
+          }),
+        },
+      },
+      async ({ body }) => body,
+    );
+    app.get('/boom', async () => {
+      throw new Error('detalhe interno em /srv/segredo.ts');
+    });
+  },
 };
 
 describe('backend plumbing', () => {
@@ -97,6 +129,66 @@ describe('backend plumbing', () => {
     expect(response.json()).toEqual({ success: false, message, statusCode: status });
   });
 
+  it.each([
+    [
+      'a null field',
+      'POST',
+      '/probe/echo',
+      { name: null, count: 1 },
+      'O campo "name" é obrigatório.',
+    ],
+    [
+      'a missing nested field',
+      'POST',
+      '/probe/address',
+      { address: {}, kind: 'casa' },
+      'O campo "address.city" é obrigatório.',
+    ],
+    [
+      'a nested field of the wrong type',
+      'POST',
+      '/probe/address',
+      { address: { city: 1 }, kind: 'casa' },
+      'O campo "address.city" deve ser um texto.',
+    ],
+    [
+      'a value outside a list',
+      'POST',
+      '/probe/address',
+      { address: { city: 'Goiânia' }, kind: 'praia' },
+      'O campo "kind" deve ser casa ou trabalho.',
+    ],
+    ['a missing parameter', 'GET', '/probe/search', undefined, 'O parâmetro "term" é obrigatório.'],
+    [
+      'a repeated parameter',
+      'GET',
+      '/probe/search?term=a&term=b',
+      undefined,
+      'O parâmetro "term" deve ser informado uma única vez.',
+    ],
+    [
+      'a parameter that is not a whole number',
+      'GET',
+      '/probe/search?term=a&page=dois',
+      undefined,
+      'O parâmetro "page" deve ser um número inteiro.',
+    ],
+  ])('names the field of %s from the schema', async (_case, method, url, payload, message) => {
+    const response = await server.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: payload as object | undefined,
+    });
+
+    expect(response.json()).toEqual({ success: false, message, statusCode: 400 });
+  });
+
+  it('gives the handler its query read as the schema declares it', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/probe/search?term=a&page=2' });
+
+    expect(response.json()).toEqual({ success: true, data: { term: 'a', page: 2 } });
+  });
+
   it('refuses a body over the server limit with 413', async () => {
     const response = await post(JSON.stringify({ name: 'x'.repeat(MAX_BODY_BYTES), count: 1 }));
 
@@ -159,6 +251,16 @@ describe('backend plumbing', () => {
       const { uid, idToken } = await server.identity.signUp('caio@exemplo.com.br', 'segredo1');
 
       expect((await me(`Bearer ${idToken}`)).json()).toEqual({ success: true, data: { uid } });
+    });
+
+    it('gives an optional route the caller when there is one, and null when not', async () => {
+      const { uid, idToken } = await server.identity.signUp('eli@exemplo.com.br', 'segredo1');
+      const maybe = (headers: Record<string, string>) =>
+        server.app.inject({ method: 'GET', url: '/probe/maybe', headers });
+
+      expect((await maybe({ authorization: `Bearer ${idToken}` })).json().data).toEqual({ uid });
+      expect((await maybe({})).json().data).toEqual({ uid: null });
+      expect((await maybe({ authorization: 'Bearer forjado' })).statusCode).toBe(401);
     });
 
     it.each([

@@ -1,0 +1,97 @@
+import { isBool, isList, isNumber, isString, isTimestamp, same } from '../ruleValues';
+import { SharedRules, type CollectionRules } from './sharedRules';
+
+const REFERRAL_KEYS_AT_CREATION = [
+  'partnerId',
+  'partnerName',
+  'recipientRole',
+  'indicatedById',
+  'indicatedByName',
+  'indicatedByRole',
+  'confirmationByRole',
+  'clientName',
+  'clientPhone',
+  'clientCpf',
+  'possibleProcedure',
+  'isDiscount',
+  'status',
+  'consultationValue',
+  'cashbackValue',
+  'performedProcedure',
+  'confirmedBy',
+  'createdAt',
+  'confirmedAt',
+];
+const REFERRAL_KEYS_AT_CONFIRMATION = [
+  'status',
+  'consultationValue',
+  'cashbackValue',
+  'isDiscount',
+  'services',
+  'performedProcedure',
+  'confirmedBy',
+  'confirmedAt',
+];
+
+/** The `indications` functions: a referral, read by its two ends, confirmed by its addressee. */
+export class IndicationRules extends SharedRules {
+  isAddressee(): boolean {
+    return this.isSignedIn() && this.resource.fieldEquals('partnerId', this.uid!);
+  }
+
+  isPendingReferral(): boolean {
+    return this.resource.fieldEquals('status', 'pendente');
+  }
+
+  canReadReferral(): boolean {
+    return (
+      (this.isSignedIn() &&
+        (this.resource.fieldEquals('indicatedById', this.uid!) ||
+          this.resource.fieldEquals('partnerId', this.uid!))) ||
+      (this.isClinic() && this.isPendingReferral())
+    );
+  }
+
+  isNewReferralOfCaller(): boolean {
+    return (
+      this.isPartnerOrClinic() &&
+      this.incomingKeysOnly(REFERRAL_KEYS_AT_CREATION) &&
+      same(this.incomingValue('indicatedById', null), this.uid) &&
+      same(this.incomingValue('indicatedByRole', null), this.roleOf(this.uid!)) &&
+      isString(this.incomingValue('partnerId', null)) &&
+      same(this.incomingValue('status', null), 'pendente') &&
+      isBool(this.incomingValue('isDiscount', false)) &&
+      same(this.incomingValue('consultationValue', null), null) &&
+      same(this.incomingValue('cashbackValue', null), null) &&
+      same(this.incomingValue('performedProcedure', null), null) &&
+      same(this.incomingValue('confirmedBy', null), null) &&
+      same(this.incomingValue('confirmedAt', null), null)
+    );
+  }
+
+  isConfirmationByAddressee(): boolean {
+    return (
+      this.isAddressee() &&
+      this.isPendingReferral() &&
+      this.changesOnly(REFERRAL_KEYS_AT_CONFIRMATION) &&
+      same(this.incomingValue('status', null), 'confirmado') &&
+      same(this.incomingValue('confirmedBy', null), this.uid) &&
+      same(this.incomingValue('isDiscount', false), this.storedValue('isDiscount', false)) &&
+      isNumber(this.incomingValue('consultationValue', null)) &&
+      isNumber(this.incomingValue('cashbackValue', null)) &&
+      isList(this.incomingValue('services', null)) &&
+      isTimestamp(this.incomingValue('confirmedAt', null))
+    );
+  }
+}
+
+export const INDICATION_RULES: CollectionRules<IndicationRules> = {
+  Rules: IndicationRules,
+  block: () => ({
+    get: (rules) => rules.canReadReferral(),
+    list: (rules) => rules.canReadReferral(),
+    create: (rules) => rules.isNewReferralOfCaller(),
+    update: (rules) => rules.isConfirmationByAddressee(),
+    delete: (rules) => rules.isAddressee() && rules.isPendingReferral(),
+  }),
+};

@@ -1,0 +1,147 @@
+import {
+  getOr,
+  hasKey,
+  hasOnly,
+  isNumber,
+  isString,
+  isTimestamp,
+  same,
+  type ReadResource,
+} from '../ruleValues';
+import { SharedRules, type CollectionRules } from './sharedRules';
+
+const WITHDRAWAL_PAYER_KEYS = [
+  'payerPartnerId',
+  'payerPartnerName',
+  'payerVetId',
+  'vetPayeeId',
+  'expectedVetPayerId',
+  'payerVetName',
+];
+const WITHDRAWAL_KEYS = [
+  'partnerId',
+  'partnerName',
+  ...WITHDRAWAL_PAYER_KEYS,
+  'amount',
+  'pixKey',
+  'status',
+  'createdAt',
+  'expectedPaymentDate',
+];
+const PLATFORM_FEE_RATE = 0.03;
+const FEE_TOLERANCE = 0.000001;
+
+/** The `withdrawals` functions: requests, payer and admin decisions, repairs of the payer. */
+export class WithdrawalRules extends SharedRules {
+  isEarnerOf(share: ReadResource): boolean {
+    return this.isSignedIn() && share.fieldEquals('partnerId', this.uid!);
+  }
+
+  isPayerOf(share: ReadResource): boolean {
+    const uid = this.uid!;
+    return (
+      this.isSignedIn() &&
+      (share.fieldEquals('payerPartnerId', uid) ||
+        share.fieldEquals('payerVetId', uid) ||
+        share.fieldEquals('vetPayeeId', uid) ||
+        share.fieldEquals('expectedVetPayerId', uid))
+    );
+  }
+
+  isNewWithdrawalOfCaller(): boolean {
+    const amount = this.incomingValue('amount', 0);
+    return (
+      this.isPartnerOrClinic() &&
+      this.incomingKeysOnly(WITHDRAWAL_KEYS) &&
+      same(this.incomingValue('partnerId', null), this.uid) &&
+      same(this.incomingValue('status', null), 'pendente') &&
+      isNumber(this.incomingValue('amount', null)) &&
+      isNumber(amount) &&
+      amount > 0 &&
+      isString(this.incomingValue('pixKey', null)) &&
+      isTimestamp(this.incomingValue('createdAt', null)) &&
+      isTimestamp(this.incomingValue('expectedPaymentDate', null))
+    );
+  }
+
+  movesStatus(fromStatus: string, toStatus: string): boolean {
+    return (
+      same(this.storedValue('status', null), fromStatus) &&
+      same(this.incomingValue('status', null), toStatus) &&
+      this.changesOnly(['status'])
+    );
+  }
+
+  isPayerDecision(): boolean {
+    return (
+      this.isPayerOf(this.resource) &&
+      (this.movesStatus('pendente', 'aguardando_admin') || this.movesStatus('pendente', 'recusado'))
+    );
+  }
+
+  creditsPlatformFee(): boolean {
+    const before = this.request.get('platform', 'balance');
+    const after = this.request.getAfter('platform', 'balance');
+    const valueBefore = before === null ? 0 : getOr(before, 'value', 0);
+    const valueAfter = after === null ? 0 : getOr(after, 'value', 0);
+    const amount = this.storedValue('amount', 0);
+    return (
+      isNumber(valueBefore) &&
+      isNumber(valueAfter) &&
+      isNumber(amount) &&
+      Math.abs(valueAfter - (valueBefore + amount * PLATFORM_FEE_RATE)) < FEE_TOLERANCE
+    );
+  }
+
+  isAdminDecision(): boolean {
+    return (
+      this.isAdmin() &&
+      (this.movesStatus('aguardando_admin', 'recusado') ||
+        (this.movesStatus('aguardando_admin', 'aprovado') && this.creditsPlatformFee()))
+    );
+  }
+
+  isEarnerRepair(): boolean {
+    return (
+      this.isEarnerOf(this.resource) &&
+      same(this.storedValue('status', null), 'pendente') &&
+      this.changesOnly(WITHDRAWAL_PAYER_KEYS)
+    );
+  }
+
+  isClinicRepair(): boolean {
+    const changed = this.changedKeys();
+    const uid = this.uid;
+    const incoming = this.request.incoming;
+    return (
+      changed !== undefined &&
+      this.isClinic() &&
+      this.isPayerOf(this.resource) &&
+      same(this.storedValue('status', null), 'pendente') &&
+      hasOnly(changed, WITHDRAWAL_PAYER_KEYS) &&
+      same(this.incomingValue('payerVetId', null), uid) &&
+      (!changed.has('vetPayeeId') || same(this.incomingValue('vetPayeeId', null), uid)) &&
+      (!changed.has('expectedVetPayerId') ||
+        same(this.incomingValue('expectedVetPayerId', null), uid)) &&
+      (!changed.has('payerPartnerId') || !hasKey(incoming, 'payerPartnerId')) &&
+      (!changed.has('payerPartnerName') || !hasKey(incoming, 'payerPartnerName'))
+    );
+  }
+}
+
+const canRead = (rules: WithdrawalRules) =>
+  rules.isEarnerOf(rules.resource) || rules.isPayerOf(rules.resource);
+
+export const WITHDRAWAL_RULES: CollectionRules<WithdrawalRules> = {
+  Rules: WithdrawalRules,
+  block: () => ({
+    get: canRead,
+    list: canRead,
+    create: (rules) => rules.isNewWithdrawalOfCaller(),
+    update: (rules) =>
+      rules.isPayerDecision() ||
+      rules.isAdminDecision() ||
+      rules.isEarnerRepair() ||
+      rules.isClinicRepair(),
+  }),
+};
