@@ -10,12 +10,42 @@ const TEST_SUPPORT = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 const feature = (folder) => `./src/features/${folder}`;
 
 /**
- * Who may import whom. Inside the app a module imports only downward:
- * core and data/platform at the bottom, then data/models, then
- * data/repositories and data/services, then features, services and root.
- * `shippedCodeOnly` zones bind the code that ships; tests and testing/
- * helpers may cross them to wire real engines and records together.
+ * The layers of the app, top to bottom; a module imports only layers below
+ * its own. Tests and testing/ helpers may cross them to wire real engines
+ * and records together, so these rules bind the code that ships.
  */
+const APP_LAYERS = [
+  { paths: ['./src/features', './src/root', './src/services'] },
+  {
+    paths: ['./src/data/repositories', './src/data/services'],
+    message:
+      'Repositories and data services sit below the screens: they never import features/, root/ or services/.',
+  },
+  {
+    paths: ['./src/data/models'],
+    message:
+      'data/models/ are plain records below repositories and services: they never import repositories, data services, features, root or services.',
+  },
+  {
+    paths: ['./src/data/platform'],
+    message:
+      'data/platform/ is the bottom of the data layer (the seam over Firebase and the local server): it imports only core/, common/ and packages, never models, repositories, data services, features, root or services.',
+  },
+  {
+    paths: ['./src/core'],
+    message:
+      'core/ is imported by every layer and imports none of them: no data/, features/, root/ or services/ here. Take the value as a parameter, or move the shared piece into core/ or common/.',
+  },
+];
+
+const downwardOnlyZones = APP_LAYERS.slice(1).map((layer, index) => ({
+  target: layer.paths,
+  from: APP_LAYERS.slice(0, index + 1).flatMap((above) => above.paths),
+  shippedCodeOnly: true,
+  message: layer.message,
+}));
+
+/** Who may import whom; `shippedCodeOnly` zones do not bind test support. */
 const importZones = [
   {
     target: './common',
@@ -36,47 +66,7 @@ const importZones = [
     message:
       'The app never imports the local server (server/); only tests and testing/ helpers may. Move what both sides need into common/ (@common/*).',
   },
-  {
-    target: './src/core',
-    from: ['./src/data', './src/features', './src/root', './src/services'],
-    shippedCodeOnly: true,
-    message:
-      'core/ is imported by every layer and imports none of them: no data/, features/, root/ or services/ here. Take the value as a parameter, or move the shared piece into core/ or common/.',
-  },
-  {
-    target: './src/data/platform',
-    from: [
-      './src/data/models',
-      './src/data/repositories',
-      './src/data/services',
-      './src/features',
-      './src/root',
-      './src/services',
-    ],
-    shippedCodeOnly: true,
-    message:
-      'data/platform/ is the bottom of the app (the seam over Firebase and the local server): it imports only core/, common/ and packages, never models, repositories, data services, features, root or services.',
-  },
-  {
-    target: './src/data/models',
-    from: [
-      './src/data/repositories',
-      './src/data/services',
-      './src/features',
-      './src/root',
-      './src/services',
-    ],
-    shippedCodeOnly: true,
-    message:
-      'data/models/ are plain records below repositories and services: they never import repositories, data services, features, root or services.',
-  },
-  {
-    target: ['./src/data/repositories', './src/data/services'],
-    from: ['./src/features', './src/root', './src/services'],
-    shippedCodeOnly: true,
-    message:
-      'Repositories and data services sit below the screens: they never import features/, root/ or services/.',
-  },
+  ...downwardOnlyZones,
   {
     target: ['./src/features', './src/services'],
     from: './src/data/platform',
