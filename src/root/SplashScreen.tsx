@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 
 /** Shown while the app starts and the session loads; with a failure, its text instead. */
 export function SplashScreen({ failure }: { failure?: string }) {
@@ -25,6 +25,6 @@ export function SplashScreen({ failure }: { failure?: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
   failure: { textAlign: 'center' },
 });

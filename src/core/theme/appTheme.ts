@@ -19,6 +19,19 @@ export const AppShape = {
   fieldFocusedBorderWidth: 2,
 } as const;
 
+/**
+ * The spacing scale for padding, margins and gaps; one-off sizes of a single
+ * view (a badge's inset, an icon) stay numbers beside it.
+ */
+export const AppSpacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 40,
+} as const;
+
 const light: AppThemeValue = {
   ...MD3LightTheme,
   colors: {

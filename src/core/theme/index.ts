@@ -1,2 +1,2 @@
-export { AppShape, AppTheme, useAppTheme } from './appTheme';
+export { AppShape, AppSpacing, AppTheme, useAppTheme } from './appTheme';
 export type { AppColors, AppThemeValue } from './appTheme';

@@ -1,4 +1,4 @@
-import type { EditingValue, TextInputFormatter } from './textFormatters';
+import type { EditingValue, TextInputFormatter } from './editingValue';
 
 /** A mask formatter that also remembers the digits of the last edit it shaped. */
 export interface MaskTextInputFormatter extends TextInputFormatter {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 
 import { DialogKeyboardInset } from './DialogKeyboardInset';
 import { KeyboardSafeDialogBody } from './KeyboardSafeDialogBody';
@@ -56,7 +56,7 @@ export function AppDialogFrame({
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', paddingHorizontal: 40 },
+  area: { alignItems: 'center', paddingHorizontal: AppSpacing.xxl },
   card: { width: '100%', maxWidth: 560, borderRadius: CORNER_RADIUS },
   // Clipped inside the card: a clipping card would lose its shadow.
   clip: { borderRadius: CORNER_RADIUS, overflow: 'hidden' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 
 export interface AppHeaderProps {
   name: string;
@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingVertical: 12,
+    paddingLeft: AppSpacing.lg,
+    paddingRight: AppSpacing.xs,
+    paddingVertical: AppSpacing.md,
   },
   identity: { flex: 1, alignItems: 'flex-start' },
   product: { fontWeight: 'bold' },

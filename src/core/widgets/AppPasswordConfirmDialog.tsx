@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 
 import { AppDialogFrame } from './AppDialogFrame';
 import { AppTextField } from './AppTextField';
@@ -118,5 +118,5 @@ export function showAppPasswordConfirmDialog(
 }
 
 const styles = StyleSheet.create({
-  buttons: { marginTop: 24 },
+  buttons: { marginTop: AppSpacing.xl },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Tooltip } from 'react-native-paper';
 
+import { AppSpacing } from '@/core/theme';
 import { formatDate } from '@/core/utils/dates';
 
 export interface DateFilterBarProps {
@@ -50,6 +51,6 @@ function DateChip({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   chip: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 
 import { AppButton } from './AppButton';
 
@@ -44,8 +44,8 @@ export function DialogButtonRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: AppSpacing.md },
   button: { flex: 1 },
   // Half the default side margin, so labels such as "Excluir conta" fit on a phone.
-  label: { marginHorizontal: 12 },
+  label: { marginHorizontal: AppSpacing.md },
 });

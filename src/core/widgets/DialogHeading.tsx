@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 
 export interface DialogHeadingProps {
   icon: ReactNode;
@@ -31,7 +31,7 @@ export function DialogHeading({ icon, title, message }: DialogHeadingProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: 24 },
-  title: { marginTop: 16, fontWeight: 'bold', textAlign: 'center' },
-  message: { marginTop: 8, textAlign: 'center' },
+  heading: { marginBottom: AppSpacing.xl },
+  title: { marginTop: AppSpacing.lg, fontWeight: 'bold', textAlign: 'center' },
+  message: { marginTop: AppSpacing.sm, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
+import { AppSpacing } from '@/core/theme';
+
 import { useKeyboardInset } from './useKeyboardInset';
 
 const VERTICAL_MARGIN = 48;
@@ -22,7 +24,10 @@ export interface KeyboardSafeDialogBodyProps {
  * The body of every app dialog: it never grows past the space the keyboard
  * leaves, and scrolls within it. Dragging the content closes the keyboard.
  */
-export function KeyboardSafeDialogBody({ children, padding = 24 }: KeyboardSafeDialogBodyProps) {
+export function KeyboardSafeDialogBody({
+  children,
+  padding = AppSpacing.xl,
+}: KeyboardSafeDialogBodyProps) {
   const { height } = useWindowDimensions();
   const keyboardInset = useKeyboardInset();
 

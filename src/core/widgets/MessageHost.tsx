@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text } from 'react-native-paper';
 
-import { useAppTheme, type AppColors } from '@/core/theme';
+import { AppSpacing, useAppTheme, type AppColors } from '@/core/theme';
 
 import { MessengerContext, SnackBarType, type Messenger, type SnackBarMessage } from './messenger';
 
@@ -88,6 +88,6 @@ function SnackBarView({ message, onDismiss }: { message: ShownMessage; onDismiss
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   text: { flexShrink: 1 },
 });

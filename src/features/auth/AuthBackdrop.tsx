@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 
 /** Hex colour with an alpha channel: the gradient stops are the theme's colours, faded. */
 function faded(color: string, opacity: number): string {
@@ -38,13 +38,13 @@ export function AuthBackdrop({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: AppSpacing.xl },
   card: {
     width: '100%',
     maxWidth: 420,
     borderRadius: 16,
-    padding: 24,
-    gap: 16,
+    padding: AppSpacing.xl,
+    gap: AppSpacing.lg,
     elevation: 2,
     shadowColor: '#000',
     shadowOpacity: 0.08,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { useAppNavigation, useAppRoute } from '@/core/router';
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
@@ -117,5 +117,5 @@ export function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
-  texts: { gap: 8 },
+  texts: { gap: AppSpacing.sm },
 });

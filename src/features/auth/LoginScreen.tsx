@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/router';
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { useAppSnackBar } from '@/core/widgets/useAppSnackBar';
@@ -98,6 +98,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   logo: { height: 120, width: '100%' },
-  heading: { alignItems: 'center', gap: 4 },
+  heading: { alignItems: 'center', gap: AppSpacing.xs },
   title: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppHeader } from '@/core/widgets/AppHeader';
-
-import { useCurrentUser } from './session';
-import { useSignOut } from './useSignOut';
+import { useCurrentUser } from '@/features/auth/session';
+import { useSignOut } from '@/features/auth/useSignOut';
 
 /** A role's home until its own screen exists: the header with the greeting and sign-out. */
 export function RoleHomePlaceholder({ roleLabel }: { roleLabel: string }) {
@@ -26,5 +25,5 @@ export function RoleHomePlaceholder({ roleLabel }: { roleLabel: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
 });

@@ -1,0 +1,25 @@
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+/** What a text field holds at one moment: text, cursor or selection, and whether an IME is composing. */
+export interface EditingValue {
+  text: string;
+  selection: TextSelection;
+  composing: boolean;
+}
+
+/** Turns each edit of a field into the value the field shows; may keep state across edits. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: EditingValue, newValue: EditingValue): EditingValue;
+}
+
+export function collapsedAt(offset: number): TextSelection {
+  return { start: offset, end: offset };
+}
+
+/** A value with the cursor after its last character. */
+export function valueWithCursorAtEnd(text: string): EditingValue {
+  return { text, selection: collapsedAt(text.length), composing: false };
+}
