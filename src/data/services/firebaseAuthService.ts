@@ -2,6 +2,8 @@ import type { Observable } from 'rxjs';
 
 import type { Identity, IdentityPort } from '@/data/platform/identity';
 
+export type { Identity };
+
 const NO_USER = 'Nenhum usuário autenticado.';
 const NO_EMAIL = 'Conta sem e-mail para reautenticação.';
 

@@ -10,7 +10,9 @@ import type {
 } from '@/data/platform/documents';
 import type { WriteData } from '@common/values';
 
+// Repositories and the session's transactions speak these types without reaching into the seam.
 export { CollectionQuery };
+export type { DocumentSnapshot, DocumentTransaction };
 
 /** The only collection watched document by document. */
 const WATCHED_COLLECTION = 'platform';

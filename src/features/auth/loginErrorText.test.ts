@@ -1,5 +1,5 @@
 import { InvalidArgumentError } from '@/data/models/errors';
-import { IdentityError } from '@/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 import { ApiException } from '@/data/services/apiException';
 
 import { loginErrorText } from './loginErrorText';

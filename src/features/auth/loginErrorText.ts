@@ -1,6 +1,6 @@
 import { errorText } from '@/core/utils/errorText';
 import { InvalidArgumentError } from '@/data/models/errors';
-import { IdentityError } from '@/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 
 const AUTH_FAILED = 'Falha na autenticacao. Tente novamente.';
 const UNEXPECTED = 'Ocorreu um erro inesperado. Tente novamente.';

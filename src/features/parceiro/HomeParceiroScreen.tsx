@@ -1,6 +1,6 @@
 import { ROLE_LABELS } from '@/core/widgets/roleLabels';
 import { UserRole } from '@/data/models/userRole';
-import { RoleHomePlaceholder } from '@/features/home/RoleHomePlaceholder';
+import { RoleHomePlaceholder } from '@/features/auth/RoleHomePlaceholder';
 
 export function HomeParceiroScreen() {
   return <RoleHomePlaceholder roleLabel={ROLE_LABELS[UserRole.parceiro]} />;

@@ -2,7 +2,7 @@ import { EMPTY } from 'rxjs';
 
 import { AddressModel } from '@/data/models/addressModel';
 import { UserRole } from '@/data/models/userRole';
-import { IdentityError } from '@/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 import { Timestamp } from '@common/values';
 
 import type { Registration } from './accountOperations';

@@ -4,10 +4,9 @@ import { unmaskDigits } from '@/core/utils/digits';
 import type { AddressModel } from '@/data/models/addressModel';
 import { UserModel, type UserChanges } from '@/data/models/userModel';
 import { UserRole } from '@/data/models/userRole';
-import type { Identity } from '@/data/platform/identity';
+import type { Identity, FirebaseAuthService } from '@/data/services/firebaseAuthService';
 import type { WriteData } from '@common/values';
 import type { IUserRepository } from '@/data/repositories/userRepository';
-import type { FirebaseAuthService } from '@/data/services/firebaseAuthService';
 import { identityErrorCode } from '@/data/services/identityErrorMessages';
 
 import type { ContactChecks } from './contactChecks';

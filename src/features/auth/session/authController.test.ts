@@ -1,4 +1,4 @@
-import { IdentityError } from '@/data/platform/identity';
+import { IdentityError } from '@common/identityError';
 import { Timestamp } from '@common/values';
 
 import { sessionFailure, sessionUser } from './sessionState';

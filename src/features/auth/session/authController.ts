@@ -4,9 +4,8 @@ import { debugLog, debugLogFailure } from '@/core/utils/debugLog';
 import { resolveClienteDisplayUser } from '@/data/models/subscriptionDisplay';
 import type { UserModel } from '@/data/models/userModel';
 import { UserRole } from '@/data/models/userRole';
-import type { Identity } from '@/data/platform/identity';
+import type { Identity, FirebaseAuthService } from '@/data/services/firebaseAuthService';
 import type { IUserRepository } from '@/data/repositories/userRepository';
-import type { FirebaseAuthService } from '@/data/services/firebaseAuthService';
 import type { FirestoreService } from '@/data/services/firestoreService';
 import { identityErrorCode } from '@/data/services/identityErrorMessages';
 

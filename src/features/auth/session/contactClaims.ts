@@ -1,7 +1,10 @@
 import { unmaskDigits } from '@/core/utils/digits';
-import type { DocumentSnapshot, DocumentTransaction } from '@/data/platform/documents';
+import type {
+  DocumentSnapshot,
+  DocumentTransaction,
+  FirestoreService,
+} from '@/data/services/firestoreService';
 import { FieldValue } from '@common/values';
-import type { FirestoreService } from '@/data/services/firestoreService';
 
 interface ClaimKind {
   readonly collection: string;

@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppHeader } from '@/core/widgets/AppHeader';
-import { useCurrentUser } from '@/features/auth/session';
-import { useSignOut } from '@/features/auth/useSignOut';
+import { useCurrentUser } from './session';
+import { useSignOut } from './useSignOut';
 
 /** A role's home until its own screen exists: the header with the greeting and sign-out. */
 export function RoleHomePlaceholder({ roleLabel }: { roleLabel: string }) {
