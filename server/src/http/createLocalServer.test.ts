@@ -8,6 +8,7 @@ import { IdentityEngine } from '../identity';
 import { allowEverything } from '../protocol/accessPolicy';
 import { LocalPlatformCore } from '../protocol/localPlatformCore';
 import { createLocalServer, MAX_BODY_BYTES } from './createLocalServer';
+import { waitFor } from '@common/testing/waitFor';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -111,11 +112,3 @@ describe('local server over HTTP and WebSocket', () => {
     }
   });
 });
-
-async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error('condição não atingida a tempo');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -11,6 +11,7 @@ import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatform
 import { nodeFetch, withNodeWebSocket } from '../testing/nodeNetwork';
 import { createLocalPlatform } from './createLocalPlatform';
 import { createHttpTransport } from './httpTransport';
+import { waitFor } from '@common/testing/waitFor';
 
 describe('the local adapters against the local server over HTTP and WebSocket', () => {
   let origin: string;
@@ -77,11 +78,3 @@ describe('the local adapters against the local server over HTTP and WebSocket', 
     }
   });
 });
-
-async function waitFor(test: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error('condição não atingida a tempo');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -8,6 +8,7 @@ import {
   type ReceivedRequest,
   type RecordingServer,
 } from '../testing/recordingServer';
+import { waitFor } from '@common/testing/waitFor';
 
 // jest-expo swaps the global fetch for a native stub; Node's own reaches the loopback server.
 const nodeFetch = runInThisContext('fetch') as FetchFunction;
@@ -178,10 +179,3 @@ describe('the request sent', () => {
     },
   );
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 100 && !condition(); attempt++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  expect(condition()).toBe(true);
-}
