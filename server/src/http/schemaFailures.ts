@@ -66,6 +66,10 @@ function fieldProblem(problem: SchemaProblem, part: RequestPart, value: unknown)
     const expected = EXPECTED_TYPES[stringParam(problem, 'type') ?? ''];
     if (expected) return expected;
   }
+  const limit = problem.params.limit;
+  if (problem.keyword === 'maxItems' && typeof limit === 'number') {
+    return `aceita no máximo ${limit} itens`;
+  }
   const allowed = problem.params.allowedValues;
   if (problem.keyword === 'enum' && Array.isArray(allowed)) {
     const names = allowed.map(String);
