@@ -1,8 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { ErrorBody } from '@common/protocol/messages';
-import { ProtocolError } from '../protocol/protocolError';
-import { invalidArgument } from '../protocol/protocolOperation';
+import { invalidArgument, ProtocolError } from '../protocol/protocolError';
 import { schemaFailureMessage, type RequestInput } from './schemaFailures';
 
 export function answerFailure(reply: FastifyReply, failure: ProtocolError) {

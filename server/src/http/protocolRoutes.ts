@@ -8,7 +8,7 @@ import {
 } from '../protocol/protocolOperation';
 import { answerFailure, protocolFailureFor } from './protocolFailures';
 
-export function bearerToken(request: FastifyRequest): string | null {
+function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
   const token = header.slice('Bearer '.length).trim();
@@ -39,7 +39,7 @@ export function protocolRoutes<Route extends string, Context>(
     });
 
     for (const [route, operation] of Object.entries<ProtocolOperation<Context>>(operations)) {
-      app.post(route, { schema: { body: operation.body } }, async (request) => {
+      app.post(route, { schema: { body: operation.bodySchema } }, async (request) => {
         const caller = contexts.get(request);
         if (!caller) throw new Error(`Requisição sem contexto em ${route}.`);
         return operation.callChecked(request.body, caller.context);

@@ -2,11 +2,7 @@ import type { Static, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 
 import { schemaProblemMessage } from '../http/schemaFailures';
-import { ProtocolError } from './protocolError';
-
-export function invalidArgument(message: string): ProtocolError {
-  return new ProtocolError(400, 'invalid-argument', message);
-}
+import { invalidArgument, ProtocolError } from './protocolError';
 
 /**
  * A check of one schema, compiled once. A value it refuses is answered 400 with the message
@@ -26,10 +22,10 @@ export const bodyOrEmpty = (body: unknown): unknown => body ?? {};
 
 /** One operation of the protocol: its request body, declared once, and what it does. */
 export interface ProtocolOperation<Context> {
-  readonly body: TSchema;
-  /** Checks the body against `body`, then runs: for callers that no framework checked for. */
+  readonly bodySchema: TSchema;
+  /** Checks the body against `bodySchema`, then runs: for callers no framework checked for. */
   call(body: unknown, context: Context): Promise<unknown>;
-  /** Runs on a body the HTTP route has already validated against `body`. */
+  /** Runs on a body the HTTP route has already validated against `bodySchema`. */
   callChecked(body: unknown, context: Context): Promise<unknown>;
 }
 
@@ -44,8 +40,8 @@ type Run<S extends TSchema, Context> = (request: Static<S>, context: Context) =>
  * failures all reaching the caller as `ProtocolError`s through the group's `toFailure`.
  */
 export function operationsOf<Context>(toFailure: (error: unknown) => ProtocolError) {
-  return <S extends TSchema>(body: S, run: Run<S, Context>): ProtocolOperation<Context> => {
-    const check = compileCheck(body);
+  return <S extends TSchema>(bodySchema: S, run: Run<S, Context>): ProtocolOperation<Context> => {
+    const check = compileCheck(bodySchema);
     const guarded = async (request: Static<S>, context: Context) => {
       try {
         return await run(request, context);
@@ -54,9 +50,9 @@ export function operationsOf<Context>(toFailure: (error: unknown) => ProtocolErr
       }
     };
     return {
-      body,
+      bodySchema,
       call: async (request, context) => guarded(check(bodyOrEmpty(request)), context),
-      // The route's schema is this operation's `body`: what passed it is a `Static<S>`.
+      // The route's schema is `bodySchema`: what passed it is a `Static<S>`.
       callChecked: (request, context) => guarded(request as Static<S>, context),
     };
   };
