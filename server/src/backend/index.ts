@@ -14,5 +14,5 @@ export {
   unauthorized,
   type Envelope,
 } from './envelope';
-export { schemaFailureMessage } from './schemaFailures';
+export { schemaFailureMessage } from '../http/schemaFailures';
 export { registrationRoutes } from './registration/registrationRoutes';

@@ -71,6 +71,96 @@ describe('local server over HTTP and WebSocket', () => {
     },
   );
 
+  it.each([
+    [
+      'a body that is not an object',
+      '/documents/v1/get',
+      [1],
+      'O corpo da requisição deve ser um objeto JSON.',
+    ],
+    [
+      'a name of the wrong type',
+      '/documents/v1/get',
+      { collection: 5, id: 'a' },
+      'O campo "collection" deve ser um texto.',
+    ],
+    [
+      'a path inside an id',
+      '/documents/v1/get',
+      { collection: 'pets', id: 'a/b' },
+      'O campo "id" é inválido.',
+    ],
+    [
+      'an unknown kind of write',
+      '/documents/v1/commit',
+      { writes: [{ kind: 'nada', collection: 'a', id: 'b' }] },
+      'O campo "writes.0.kind" deve ser set, update ou delete.',
+    ],
+    [
+      'a set without merge',
+      '/documents/v1/commit',
+      { writes: [{ kind: 'set', collection: 'a', id: 'b', data: {} }] },
+      'O campo "writes.0.merge" é obrigatório.',
+    ],
+    [
+      'a fractional read version',
+      '/documents/v1/commit',
+      { writes: [], reads: [{ collection: 'a', id: 'b', version: 1.5 }] },
+      'O campo "reads.0.version" deve ser um número inteiro.',
+    ],
+    [
+      'more writes than a commit takes',
+      '/documents/v1/commit',
+      { writes: Array.from({ length: 501 }, () => ({ kind: 'delete', collection: 'a', id: 'b' })) },
+      'O campo "writes" aceita no máximo 500 itens.',
+    ],
+    [
+      'an unknown sort direction',
+      '/documents/v1/query',
+      { query: { collection: 'a', orderBy: { field: 'x', direction: 'up' } } },
+      'O campo "query.orderBy.direction" deve ser asc ou desc.',
+    ],
+    [
+      'a value the codec refuses',
+      '/documents/v1/add',
+      { collection: 'a', data: { x: { $bad: 1 } } },
+      'Chave reservada em documento: $bad.',
+    ],
+    [
+      'a sign-in without a password',
+      '/identity/v1/signIn',
+      { email: 'a@b.com' },
+      'O campo "password" é obrigatório.',
+    ],
+  ])(
+    'refuses %s with the same answer over HTTP and in-process',
+    async (_case, route, body, message) => {
+      const response = await post(route, JSON.stringify(body));
+      const inProcess = await core.call(route, body, null).then(
+        () => null,
+        (error: { status: number; code: string; message: string }) => error,
+      );
+
+      const expected = { error: { code: 'invalid-argument', message } };
+      expect({ status: response.status, body: await response.json() }).toEqual({
+        status: 400,
+        body: expected,
+      });
+      expect(inProcess).toMatchObject({ status: 400, ...expected.error });
+    },
+  );
+
+  it('answers a bodiless call on the session like an empty one', async () => {
+    const { idToken, uid } = await identity.signUp('sem-corpo@exemplo.com.br', 'segredo1');
+    const response = await fetch(`${origin}/identity/v1/lookup`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${idToken}` },
+    });
+
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ uid, email: 'sem-corpo@exemplo.com.br' });
+  });
+
   it('refuses document calls with a forged or an expired token', async () => {
     const { idToken } = await identity.signUp('expira@exemplo.com.br', 'segredo1');
     const get = (token: string) =>
@@ -92,11 +182,16 @@ describe('local server over HTTP and WebSocket', () => {
     }
   });
 
-  it('keeps a live connection through frames it cannot read', async () => {
+  async function openListenSocket() {
     const socket = new WebSocket(`ws://127.0.0.1:${port}/documents/v1/listen`);
     const messages: unknown[] = [];
     socket.on('message', (raw: Buffer) => messages.push(JSON.parse(raw.toString('utf8'))));
     await new Promise((resolve) => socket.once('open', resolve));
+    return { socket, messages };
+  }
+
+  it('keeps a live connection through frames it cannot read', async () => {
+    const { socket, messages } = await openListenSocket();
     try {
       for (const frame of ['{', '[]', 'null', '{"type":"watchQuery"}', '{"type":"nada","tag":1}']) {
         socket.send(frame);
@@ -107,6 +202,32 @@ describe('local server over HTTP and WebSocket', () => {
       expect(messages).toContainEqual(
         expect.objectContaining({ type: 'documentSnapshot', tag: 7 }),
       );
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('answers a frame it cannot read on its tag, with the message of the schema', async () => {
+    const { socket, messages } = await openListenSocket();
+    try {
+      socket.send(JSON.stringify({ type: 'nada', tag: 1 }));
+      socket.send(JSON.stringify({ type: 'watchQuery', tag: 2, query: { collection: 5 } }));
+      await waitFor(() => messages.length === 2);
+
+      expect(messages).toEqual([
+        {
+          type: 'watchError',
+          tag: 1,
+          code: 'invalid-argument',
+          message: 'O campo "type" deve ser auth, watchQuery, watchDocument ou unwatch.',
+        },
+        {
+          type: 'watchError',
+          tag: 2,
+          code: 'invalid-argument',
+          message: 'O campo "query.collection" deve ser um texto.',
+        },
+      ]);
     } finally {
       socket.close();
     }

@@ -1,37 +1,15 @@
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-import { DOCUMENT_ROUTES, IDENTITY_ROUTES, LISTEN_PATH } from '@common/protocol/messages';
 import type { LocalPlatformCore } from '../protocol/localPlatformCore';
 import { ProtocolError } from '../protocol/protocolError';
 import type { WebApp } from '../web/webApp';
+import { listenSocketRoute } from './listenSocket';
+import { answerFailure, protocolFailureFor } from './protocolFailures';
+import { protocolRoutes } from './protocolRoutes';
 
 // Pages of the app served by another local port (the Expo dev server) may call in.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
-function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
-  const token = header.slice('Bearer '.length).trim();
-  return token || null;
-}
-
-function answerFailure(reply: FastifyReply, failure: ProtocolError) {
-  return reply
-    .code(failure.status)
-    .send({ error: { code: failure.code, message: failure.message } });
-}
-
-/** What a request that Fastify itself refused (body, type, size) is answered with. */
-function requestFailure(status: number | undefined): ProtocolError {
-  if (status === 413) {
-    return new ProtocolError(413, 'invalid-argument', 'A requisição passa do tamanho máximo.');
-  }
-  if (status !== undefined && status >= 400 && status < 500) {
-    return new ProtocolError(status, 'invalid-argument', 'Requisição inválida.');
-  }
-  return new ProtocolError(500, 'internal', 'Erro interno.');
-}
 
 /**
  * A group of routes mounted beside the protocol (backend endpoints, pages,
@@ -71,8 +49,8 @@ export async function createLocalServer(
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
 
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) =>
-    answerFailure(reply, requestFailure(error.statusCode)),
+  app.setErrorHandler((error, request, reply) =>
+    answerFailure(reply, protocolFailureFor(error, request)),
   );
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -80,35 +58,11 @@ export async function createLocalServer(
     return answerFailure(reply, new ProtocolError(404, 'not-found', 'Endereço não encontrado.'));
   });
 
-  for (const route of [...Object.values(IDENTITY_ROUTES), ...Object.values(DOCUMENT_ROUTES)]) {
-    app.post(route, async (request, reply) => {
-      try {
-        return await core.call(route, request.body ?? {}, bearerToken(request));
-      } catch (error) {
-        const failure =
-          error instanceof ProtocolError
-            ? error
-            : new ProtocolError(500, 'internal', 'Erro interno.');
-        return answerFailure(reply, failure);
-      }
-    });
-  }
-
-  app.get(LISTEN_PATH, { websocket: true }, (socket) => {
-    const session = core.openListenSession((message) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-    });
-    socket.on('message', (raw: Buffer) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(raw.toString('utf8'));
-      } catch {
-        return;
-      }
-      session.receive(message);
-    });
-    socket.on('close', () => session.close());
-  });
+  await app.register(protocolRoutes(core.identity.operations, (idToken) => idToken));
+  await app.register(
+    protocolRoutes(core.documents.operations, (idToken) => core.callerFor(idToken)),
+  );
+  await app.register(listenSocketRoute(core));
 
   for (const routes of options.routes ?? []) await app.register(routes);
 

@@ -1,21 +1,30 @@
 import { DocumentError, type DocumentQuery } from '@common/documents';
 import {
   DOCUMENT_ROUTES,
+  type DocumentRoute,
+  type ListenClientMessage,
   type ListenServerMessage,
-  type WireDocument,
 } from '@common/protocol/messages';
+import { Compile } from 'typebox/compile';
 import type { DocStore, DocumentWrite, ReadPrecondition } from '../docstore';
 import { commitViewOf, type AccessPolicy, type Caller } from './accessPolicy';
 import { ProtocolError, statusForCode } from './protocolError';
-import { malformed, readArray, readBody } from './requestReaders';
 import {
-  readCollection,
-  readDocumentPath,
-  readQuery,
-  readWrite,
-  wireExisting,
-  wireRead,
-} from './wireDocuments';
+  compileCheck,
+  operationAt,
+  operationsOf,
+  type ProtocolOperations,
+} from './protocolOperation';
+import {
+  AddBody,
+  AuthFrame,
+  CommitBody,
+  GetBody,
+  ListenFrame,
+  QueryBody,
+  TaggedFrame,
+} from './protocolSchemas';
+import { toDocumentQuery, toDocumentWrite, wireExisting, wireRead } from './wireDocuments';
 
 const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
@@ -32,23 +41,16 @@ export function toProtocolError(error: unknown): ProtocolError {
   return new ProtocolError(500, 'internal', 'Erro interno.');
 }
 
-function readPreconditions(value: unknown): ReadPrecondition[] {
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw malformed('Leituras da transação inválidas.');
-  return value.map((entry) => {
-    const path = readDocumentPath(entry);
-    const version = readBody(entry).version;
-    if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
-      throw malformed('Versão de leitura inválida.');
-    }
-    return { ...path, version };
-  });
-}
+const checkFrame = compileCheck(ListenFrame);
+const taggedFrame = Compile(TaggedFrame);
+const authFrame = Compile(AuthFrame);
 
 export interface ListenSession {
   receive(message: unknown): void;
   close(): void;
 }
+
+type DocumentsCaller = Caller | null;
 
 /**
  * The documents half of the local server's protocol, shared by the HTTP and
@@ -56,64 +58,50 @@ export interface ListenSession {
  * operation is checked against the access policy before it touches the store.
  */
 export class DocumentsProtocol {
+  readonly operations: ProtocolOperations<DocumentRoute, DocumentsCaller>;
+
   constructor(
     private readonly store: DocStore,
     private readonly policy: AccessPolicy,
-  ) {}
-
-  async handle(route: string, body: unknown, caller: Caller | null): Promise<unknown> {
-    try {
-      return this.dispatch(route, body, caller);
-    } catch (error) {
-      throw toProtocolError(error);
-    }
-  }
-
-  private dispatch(route: string, body: unknown, caller: Caller | null): unknown {
-    switch (route) {
-      case DOCUMENT_ROUTES.get:
-        return { document: this.get(body, caller) };
-      case DOCUMENT_ROUTES.commit: {
-        const request = readBody(body);
-        const writes = readArray(request, 'writes').map(readWrite);
-        this.commit(writes, readPreconditions(request.reads), caller);
+  ) {
+    const operation = operationsOf<DocumentsCaller>(toProtocolError);
+    this.operations = {
+      [DOCUMENT_ROUTES.get]: operation(GetBody, ({ collection, id }, caller) => {
+        const read = this.store.get(collection, id);
+        if (!this.policy.canRead(caller, collection, id, read.data)) throw denied();
+        return { document: wireRead(read) };
+      }),
+      [DOCUMENT_ROUTES.commit]: operation(CommitBody, ({ writes, reads }, caller) => {
+        this.commit(writes.map(toDocumentWrite), reads ?? [], caller);
         return {};
-      }
-      case DOCUMENT_ROUTES.add: {
-        const request = readBody(body);
-        const collection = readCollection(request);
+      }),
+      [DOCUMENT_ROUTES.add]: operation(AddBody, ({ collection, data }, caller) => {
         const id = this.store.newId();
         this.commit(
-          [readWrite({ kind: 'set', collection, id, data: request.data, merge: false })],
+          [toDocumentWrite({ kind: 'set', collection, id, data, merge: false })],
           [],
           caller,
         );
         return { id };
-      }
-      case DOCUMENT_ROUTES.query: {
-        const query = readQuery(readBody(body).query);
+      }),
+      [DOCUMENT_ROUTES.query]: operation(QueryBody, (request, caller) => {
+        const query = toDocumentQuery(request.query);
         this.assertQuery(query, caller);
         return { docs: this.store.query(query).map(wireExisting) };
-      }
-      default:
-        throw new ProtocolError(404, 'not-found', 'Operação desconhecida.');
-    }
+      }),
+    };
   }
 
-  private get(body: unknown, caller: Caller | null): WireDocument {
-    const { collection, id } = readDocumentPath(body);
-    const read = this.store.get(collection, id);
-    if (!this.policy.canRead(caller, collection, id, read.data)) throw denied();
-    return wireRead(read);
+  async handle(route: string, body: unknown, caller: DocumentsCaller): Promise<unknown> {
+    return operationAt(this.operations, route).call(body, caller);
   }
 
   private commit(
     writes: readonly DocumentWrite[],
     reads: readonly ReadPrecondition[],
-    caller: Caller | null,
+    caller: DocumentsCaller,
   ): void {
     if (writes.length === 0) return;
-    if (writes.length > 500) throw malformed('Uma escrita aceita no máximo 500 operações.');
     this.store.commit(writes, reads, {
       check: (changes) => {
         const commit = commitViewOf(changes);
@@ -124,7 +112,7 @@ export class DocumentsProtocol {
     });
   }
 
-  private assertQuery(query: DocumentQuery, caller: Caller | null): void {
+  private assertQuery(query: DocumentQuery, caller: DocumentsCaller): void {
     if (!this.policy.canQuery(caller, query)) throw denied();
   }
 
@@ -136,7 +124,7 @@ export class DocumentsProtocol {
     send: (message: ListenServerMessage) => void,
     verify: (idToken: string) => Caller,
   ): ListenSession {
-    let caller: Caller | null = null;
+    let caller: DocumentsCaller = null;
     const watches = new Map<number, () => void>();
 
     const stop = (tag: number) => {
@@ -148,77 +136,82 @@ export class DocumentsProtocol {
       const failure = toProtocolError(error);
       send({ type: 'watchError', tag, code: failure.code, message: failure.message });
     };
-
-    const receive = (raw: unknown) => {
-      const message = readBody(raw);
-      const tag = message.tag;
-      if (message.type === 'auth') {
-        caller = null;
-        if (typeof message.idToken === 'string') {
-          try {
-            caller = verify(message.idToken);
-          } catch {
-            caller = null;
-          }
-        }
-        return;
-      }
-      if (typeof tag !== 'number' || !Number.isInteger(tag)) return;
-      if (message.type === 'unwatch') {
-        stop(tag);
-        return;
-      }
-      stop(tag);
+    const signIn = (idToken: string | null): DocumentsCaller => {
+      if (idToken === null) return null;
       try {
-        if (message.type === 'watchQuery') {
-          const query = readQuery(message.query);
-          this.assertQuery(query, caller);
-          watches.set(
-            tag,
-            this.store.watchQuery(query, (docs) =>
-              send({ type: 'querySnapshot', tag, docs: docs.map(wireExisting) }),
-            ),
-          );
-        } else if (message.type === 'watchDocument') {
-          const { collection, id } = readDocumentPath(message);
-          const watcher = caller;
-          let unsubscribe: (() => void) | null = null;
-          let closed = false;
-          const stopSelf = this.store.watchDocument(collection, id, (read) => {
-            if (closed) return;
-            if (!this.policy.canRead(watcher, collection, id, read.data)) {
-              closed = true;
-              unsubscribe?.();
-              watches.delete(tag);
-              send({
-                type: 'watchError',
-                tag,
-                code: 'permission-denied',
-                message: PERMISSION_DENIED,
-              });
-              return;
-            }
-            send({ type: 'documentSnapshot', tag, document: wireRead(read) });
-          });
-          unsubscribe = stopSelf;
-          if (!closed) watches.set(tag, stopSelf);
-          else stopSelf();
-        } else {
-          throw malformed('Mensagem desconhecida.');
-        }
-      } catch (error) {
-        fail(tag, error);
+        return verify(idToken);
+      } catch {
+        return null;
       }
     };
 
-    return {
-      receive: (raw) => {
-        try {
-          receive(raw);
-        } catch {
-          // A malformed message without a usable tag has nobody to answer to.
+    const watchQuery = (tag: number, query: DocumentQuery) => {
+      this.assertQuery(query, caller);
+      watches.set(
+        tag,
+        this.store.watchQuery(query, (docs) =>
+          send({ type: 'querySnapshot', tag, docs: docs.map(wireExisting) }),
+        ),
+      );
+    };
+
+    const watchDocument = (tag: number, collection: string, id: string) => {
+      const watcher = caller;
+      let unsubscribe: (() => void) | null = null;
+      let closed = false;
+      const stopSelf = this.store.watchDocument(collection, id, (read) => {
+        if (closed) return;
+        if (!this.policy.canRead(watcher, collection, id, read.data)) {
+          closed = true;
+          unsubscribe?.();
+          watches.delete(tag);
+          send({ type: 'watchError', tag, code: 'permission-denied', message: PERMISSION_DENIED });
+          return;
         }
-      },
+        send({ type: 'documentSnapshot', tag, document: wireRead(read) });
+      });
+      unsubscribe = stopSelf;
+      if (!closed) watches.set(tag, stopSelf);
+      else stopSelf();
+    };
+
+    const handle = (message: ListenClientMessage) => {
+      switch (message.type) {
+        case 'auth':
+          caller = signIn(message.idToken);
+          return;
+        case 'unwatch':
+          stop(message.tag);
+          return;
+        case 'watchQuery':
+        case 'watchDocument':
+          stop(message.tag);
+          try {
+            if (message.type === 'watchQuery')
+              watchQuery(message.tag, toDocumentQuery(message.query));
+            else watchDocument(message.tag, message.collection, message.id);
+          } catch (error) {
+            fail(message.tag, error);
+          }
+      }
+    };
+
+    const receive = (raw: unknown) => {
+      let message: ListenClientMessage;
+      try {
+        message = checkFrame(raw);
+      } catch (error) {
+        // An "auth" that cannot be read leaves the client anonymous, never signed in as before.
+        if (authFrame.Check(raw)) caller = null;
+        // A malformed frame without a usable tag has nobody to answer to.
+        if (taggedFrame.Check(raw)) fail(raw.tag, error);
+        return;
+      }
+      handle(message);
+    };
+
+    return {
+      receive,
       close: () => {
         for (const unsubscribe of watches.values()) unsubscribe();
         watches.clear();

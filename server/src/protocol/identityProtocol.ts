@@ -1,9 +1,17 @@
 import { IdentityError } from '@common/identityError';
-import { IDENTITY_ROUTES } from '@common/protocol/messages';
+import { IDENTITY_ROUTES, type IdentityRoute } from '@common/protocol/messages';
 import type { IdentityEngine } from '../identity';
 import type { Caller } from './accessPolicy';
 import { ProtocolError, statusForCode } from './protocolError';
-import { readBody, readString } from './requestReaders';
+import { operationAt, operationsOf, type ProtocolOperations } from './protocolOperation';
+import {
+  CredentialsBody,
+  EmailBody,
+  EmptyBody,
+  NewEmailBody,
+  NewPasswordBody,
+  RefreshBody,
+} from './protocolSchemas';
 
 function toProtocolError(error: unknown): ProtocolError {
   if (error instanceof ProtocolError) return error;
@@ -13,14 +21,57 @@ function toProtocolError(error: unknown): ProtocolError {
   return new ProtocolError(500, 'internal-error', 'Erro interno.');
 }
 
-function bearerToken(idToken: string | null): string {
+/** The ID token an identity operation was called with, if any. */
+type IdentityCaller = string | null;
+
+function bearerToken(idToken: IdentityCaller): string {
   if (!idToken) throw new ProtocolError(401, 'invalid-id-token', 'Sessão ausente.');
   return idToken;
 }
 
 /** The identity half of the local server's protocol, over the identity engine. */
 export class IdentityProtocol {
-  constructor(private readonly engine: IdentityEngine) {}
+  readonly operations: ProtocolOperations<IdentityRoute, IdentityCaller>;
+
+  constructor(private readonly engine: IdentityEngine) {
+    const operation = operationsOf<IdentityCaller>(toProtocolError);
+    this.operations = {
+      [IDENTITY_ROUTES.signUp]: operation(CredentialsBody, ({ email, password }) =>
+        engine.signUp(email, password),
+      ),
+      [IDENTITY_ROUTES.signIn]: operation(CredentialsBody, ({ email, password }) =>
+        engine.signIn(email, password),
+      ),
+      [IDENTITY_ROUTES.refresh]: operation(RefreshBody, ({ refreshToken }) =>
+        engine.refresh(refreshToken),
+      ),
+      [IDENTITY_ROUTES.sendPasswordReset]: operation(EmailBody, async ({ email }) => {
+        await engine.sendPasswordReset(email);
+        return {};
+      }),
+      [IDENTITY_ROUTES.reauthenticate]: operation(CredentialsBody, ({ email, password }, idToken) =>
+        engine.reauthenticate(bearerToken(idToken), email, password),
+      ),
+      [IDENTITY_ROUTES.updatePassword]: operation(NewPasswordBody, ({ newPassword }, idToken) =>
+        engine.updatePassword(bearerToken(idToken), newPassword),
+      ),
+      [IDENTITY_ROUTES.verifyAndChangeEmail]: operation(
+        NewEmailBody,
+        async ({ newEmail }, idToken) => {
+          await engine.verifyAndChangeEmail(bearerToken(idToken), newEmail);
+          return {};
+        },
+      ),
+      [IDENTITY_ROUTES.deleteAccount]: operation(EmptyBody, async (_request, idToken) => {
+        await engine.deleteAccount(bearerToken(idToken));
+        return {};
+      }),
+      [IDENTITY_ROUTES.lookup]: operation(EmptyBody, (_request, idToken) => {
+        const verified = engine.verifyIdToken(bearerToken(idToken));
+        return { uid: verified.uid, email: verified.email };
+      }),
+    };
+  }
 
   /** The caller named by an ID token; throws an identity error when the token is not valid. */
   verify(idToken: string): Caller {
@@ -28,50 +79,7 @@ export class IdentityProtocol {
     return { uid: verified.uid, email: verified.email };
   }
 
-  async handle(route: string, body: unknown, idToken: string | null): Promise<unknown> {
-    try {
-      return await this.dispatch(route, readBody(body ?? {}), idToken);
-    } catch (error) {
-      throw toProtocolError(error);
-    }
-  }
-
-  private async dispatch(
-    route: string,
-    body: ReturnType<typeof readBody>,
-    idToken: string | null,
-  ): Promise<unknown> {
-    const engine = this.engine;
-    switch (route) {
-      case IDENTITY_ROUTES.signUp:
-        return engine.signUp(readString(body, 'email'), readString(body, 'password'));
-      case IDENTITY_ROUTES.signIn:
-        return engine.signIn(readString(body, 'email'), readString(body, 'password'));
-      case IDENTITY_ROUTES.refresh:
-        return engine.refresh(readString(body, 'refreshToken'));
-      case IDENTITY_ROUTES.sendPasswordReset:
-        await engine.sendPasswordReset(readString(body, 'email'));
-        return {};
-      case IDENTITY_ROUTES.reauthenticate:
-        return engine.reauthenticate(
-          bearerToken(idToken),
-          readString(body, 'email'),
-          readString(body, 'password'),
-        );
-      case IDENTITY_ROUTES.updatePassword:
-        return engine.updatePassword(bearerToken(idToken), readString(body, 'newPassword'));
-      case IDENTITY_ROUTES.verifyAndChangeEmail:
-        await engine.verifyAndChangeEmail(bearerToken(idToken), readString(body, 'newEmail'));
-        return {};
-      case IDENTITY_ROUTES.deleteAccount:
-        await engine.deleteAccount(bearerToken(idToken));
-        return {};
-      case IDENTITY_ROUTES.lookup: {
-        const verified = engine.verifyIdToken(bearerToken(idToken));
-        return { uid: verified.uid, email: verified.email };
-      }
-      default:
-        throw new ProtocolError(404, 'not-found', 'Operação desconhecida.');
-    }
+  async handle(route: string, body: unknown, idToken: IdentityCaller): Promise<unknown> {
+    return operationAt(this.operations, route).call(body, idToken);
   }
 }

@@ -11,6 +11,11 @@ export class ProtocolError extends Error {
   }
 }
 
+/** A request the protocol cannot read: answered 400, with what is wrong with it. */
+export function invalidArgument(message: string): ProtocolError {
+  return new ProtocolError(400, 'invalid-argument', message);
+}
+
 const STATUS_BY_DOCUMENT_CODE: Readonly<Record<string, number>> = {
   'invalid-argument': 400,
   'failed-precondition': 400,

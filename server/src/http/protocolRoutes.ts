@@ -1,0 +1,49 @@
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  bodyOrEmpty,
+  type ProtocolOperation,
+  type ProtocolOperations,
+} from '../protocol/protocolOperation';
+import { answerFailure, protocolFailureFor } from './protocolFailures';
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  const token = header.slice('Bearer '.length).trim();
+  return token || null;
+}
+
+/**
+ * One group of protocol operations (identity, documents) as a Fastify plugin: a POST route
+ * per operation, its body declared by the operation's schema, and one error handler that
+ * answers every failure in the protocol's error body.
+ */
+export function protocolRoutes<Route extends string, Context>(
+  operations: ProtocolOperations<Route, Context>,
+  /** The operation's context from the request's ID token; it may refuse the token. */
+  contextFor: (idToken: string | null) => Context,
+) {
+  return async (app: FastifyInstance) => {
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    app.setErrorHandler((error, request, reply) =>
+      answerFailure(reply, protocolFailureFor(error, request)),
+    );
+
+    // The caller is settled before the body is validated: a refused token wins over a bad body.
+    const contexts = new WeakMap<FastifyRequest, { readonly context: Context }>();
+    app.addHook('preValidation', async (request) => {
+      contexts.set(request, { context: contextFor(bearerToken(request)) });
+      request.body = bodyOrEmpty(request.body);
+    });
+
+    for (const [route, operation] of Object.entries<ProtocolOperation<Context>>(operations)) {
+      app.post(route, { schema: { body: operation.bodySchema } }, async (request) => {
+        const caller = contexts.get(request);
+        if (!caller) throw new Error(`Requisição sem contexto em ${route}.`);
+        return operation.callChecked(request.body, caller.context);
+      });
+    }
+  };
+}
