@@ -16,6 +16,8 @@ export const IDENTITY_ROUTES = {
   verifyAndChangeEmail: '/identity/v1/verifyAndChangeEmail',
   deleteAccount: '/identity/v1/delete',
   lookup: '/identity/v1/lookup',
+  /** Revokes the refresh token it is given; answers `{}` whether or not the token was known. */
+  signOut: '/identity/v1/signOut',
 } as const;
 
 export const DOCUMENT_ROUTES = {

@@ -157,6 +157,13 @@ export class IdentityEngine {
     return this.issue(user, refreshToken, record.authTime);
   }
 
+  /** Ends the session of one refresh token; an unknown token is already ended. */
+  signOut(refreshToken: string): void {
+    const hash = sha256(refreshToken);
+    if (refreshToken.length === 0 || !this.refreshTokens.delete(hash)) return;
+    this.changed();
+  }
+
   verifyIdToken(idToken: string): VerifiedToken {
     const claims = readIdToken(idToken, this.key);
     if (!claims) throw new IdentityError('invalid-id-token');

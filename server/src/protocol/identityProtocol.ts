@@ -66,6 +66,10 @@ export class IdentityProtocol {
         await engine.deleteAccount(bearerToken(idToken));
         return {};
       }),
+      [IDENTITY_ROUTES.signOut]: operation(RefreshBody, ({ refreshToken }) => {
+        engine.signOut(refreshToken);
+        return {};
+      }),
       [IDENTITY_ROUTES.lookup]: operation(EmptyBody, (_request, idToken) => {
         const verified = engine.verifyIdToken(bearerToken(idToken));
         return { uid: verified.uid, email: verified.email };
