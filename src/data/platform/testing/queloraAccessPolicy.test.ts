@@ -92,6 +92,8 @@ const add = (collection: string, data: WriteData): Call => ({
 });
 
 const MEMBER_CPF = '52998224725';
+/** A valid CPF nobody holds. */
+const OTHER_CPF = '12345678909';
 const MEMBER_PHONE = '11987654321';
 // Stored by the backend with a sub-millisecond time and without the flags the app defaults.
 const BACKEND_TIME = new Timestamp(1_700_000_000, 123_456_789);
@@ -187,6 +189,9 @@ function seed(store: DocStore, ids: Ids): void {
     ['withdrawals', 'awaiting', share(ids, 'aguardando_admin', { payerPartnerId: ids.partner2 })],
     ['withdrawals', 'misfiled', share(ids, 'pendente', { payerPartnerId: ids.clinic })],
     ['withdrawals', 'unassigned', share(ids, 'pendente', {})],
+    // Written before the rules kept an earner from paying itself, or by a member's hand.
+    ['withdrawals', 'selfPaid', share(ids, 'pendente', { payerPartnerId: ids.partner })],
+    ['withdrawals', 'owedByMember', share(ids, 'pendente', { payerPartnerId: ids.member })],
     ['platform', 'config', { pixKey: 'plataforma@quelora.test' }],
     ['platform', 'balance', { value: 10 }],
     ['early_cancellation_fee_failures', 'f1', { status: 'pending', userId: ids.member }],
@@ -248,13 +253,15 @@ function newShare(ids: Ids, overrides: Record<string, unknown> = {}): Call {
   } as WriteData);
 }
 
+const SERVICE_LINE = { value: 100, percentage: 10, cashbackAmount: 10 };
+
 function confirmation(ids: Ids, confirmer: SignedIn, overrides: Record<string, unknown> = {}) {
   return {
     status: 'confirmado',
     consultationValue: 100,
     cashbackValue: 10,
     isDiscount: false,
-    services: [{ value: 100, percentage: 10, cashbackAmount: 10 }],
+    services: [SERVICE_LINE],
     performedProcedure: 'Consulta',
     confirmedBy: ids[confirmer],
     confirmedAt: FieldValue.serverTimestamp(),
@@ -297,14 +304,35 @@ const MATRIX: Row[] = [
   ],
   ['list the CPF claims', 'newcomer', () => query({ collection: 'unique_cpfs' }), 'denied'],
   [
-    'claim a CPF and a phone for itself in one commit',
+    'claim a CPF and a phone without a profile holding them',
     'newcomer',
     (ids) =>
       commit(
         claim('unique_cpfs', '39053344705', ids.newcomer),
         claim('unique_phones', '21987650000', ids.newcomer),
       ),
+    'denied',
+  ],
+  [
+    'claim its CPF and phone in the commit that writes its profile',
+    'newcomer',
+    (ids) =>
+      commit(
+        claim('unique_cpfs', '39053344705', ids.newcomer),
+        claim('unique_phones', '21987650000', ids.newcomer),
+        mergeInto('users', ids.newcomer, selfRegistration(ids).toMap() as WriteData),
+      ),
     'allowed',
+  ],
+  [
+    'claim a CPF other than the one its new profile holds',
+    'newcomer',
+    (ids) =>
+      commit(
+        claim('unique_cpfs', OTHER_CPF, ids.newcomer),
+        mergeInto('users', ids.newcomer, selfRegistration(ids).toMap() as WriteData),
+      ),
+    'denied',
   ],
   [
     'claim a CPF for another user',
@@ -442,6 +470,29 @@ const MATRIX: Row[] = [
   ['delete another member’s pet', 'member', () => remove('pets', 'mimi'), 'denied'],
   ['release its CPF claim', 'member', () => remove('unique_cpfs', MEMBER_CPF), 'allowed'],
   [
+    'rewrite the claim of the CPF its profile holds',
+    'member',
+    (ids) => commit(claim('unique_cpfs', MEMBER_CPF, ids.member)),
+    'allowed',
+  ],
+  [
+    'claim a CPF its profile does not hold',
+    'member',
+    (ids) => commit(claim('unique_cpfs', OTHER_CPF, ids.member)),
+    'denied',
+  ],
+  [
+    'move its CPF claim in the commit that edits its profile',
+    'member',
+    (ids) =>
+      commit(
+        { kind: 'delete', collection: 'unique_cpfs', id: MEMBER_CPF },
+        claim('unique_cpfs', OTHER_CPF, ids.member),
+        mergeInto('users', ids.member, { cpf: OTHER_CPF }),
+      ),
+    'allowed',
+  ],
+  [
     'release another member’s claim',
     'member2',
     () => remove('unique_phones', MEMBER_PHONE),
@@ -535,6 +586,12 @@ const MATRIX: Row[] = [
   ['create a referral as itself', 'partner', (ids) => newReferral(ids), 'allowed'],
   ['create a referral in another partner’s name', 'partner2', (ids) => newReferral(ids), 'denied'],
   [
+    'create a referral addressed to itself',
+    'partner',
+    (ids) => newReferral(ids, { partnerId: ids.partner, recipientRole: 'parceiro' }),
+    'denied',
+  ],
+  [
     'create a referral claiming another role',
     'partner',
     (ids) => newReferral(ids, { indicatedByRole: 'veterinario' }),
@@ -570,6 +627,22 @@ const MATRIX: Row[] = [
     (ids) => merge('indications', 'toClinic', confirmation(ids, 'clinic2')),
     'denied',
   ],
+  ...(
+    [
+      ['fifty services', { services: Array(50).fill(SERVICE_LINE) }, 'allowed'],
+      ['fifty-one services', { services: Array(51).fill(SERVICE_LINE) }, 'denied'],
+      ['a cashback above the total', { consultationValue: 100, cashbackValue: 150 }, 'denied'],
+      ['a negative total', { consultationValue: -100, cashbackValue: -10 }, 'denied'],
+      ['a negative cashback', { cashbackValue: -10 }, 'denied'],
+      ['an infinite total', { consultationValue: Infinity }, 'denied'],
+      ['a cashback that is not a number', { cashbackValue: NaN }, 'denied'],
+    ] as const
+  ).map(([what, values, expected]): Row => [
+    `confirm with ${what}`,
+    'clinic',
+    (ids) => merge('indications', 'toClinic', confirmation(ids, 'clinic', values)),
+    expected,
+  ]),
   [
     'turn cashback into a discount while confirming',
     'clinic',
@@ -653,6 +726,32 @@ const MATRIX: Row[] = [
     'denied',
   ],
   [
+    'request a share it pays itself',
+    'partner',
+    (ids) => newShare(ids, { payerPartnerId: ids.partner }),
+    'denied',
+  ],
+  [
+    'request a share it pays itself as a clinic',
+    'partner',
+    (ids) =>
+      add('withdrawals', {
+        ...share(ids, 'pendente', {
+          payerVetId: ids.clinic,
+          vetPayeeId: ids.clinic,
+          expectedVetPayerId: ids.partner,
+        }),
+        createdAt: FieldValue.serverTimestamp(),
+      }),
+    'denied',
+  ],
+  [
+    'request a share of an infinite amount',
+    'partner',
+    (ids) => newShare(ids, { amount: Infinity }),
+    'denied',
+  ],
+  [
     'request a share as a member',
     'member',
     (ids) => newShare(ids, { partnerId: ids.member }),
@@ -683,6 +782,18 @@ const MATRIX: Row[] = [
     'denied',
   ],
   [
+    'confirm the Pix of a share it both earns and pays',
+    'partner',
+    () => merge('withdrawals', 'selfPaid', { status: 'aguardando_admin' }),
+    'denied',
+  ],
+  [
+    'confirm the Pix of a share that names it as payer',
+    'member',
+    () => merge('withdrawals', 'owedByMember', { status: 'aguardando_admin' }),
+    'denied',
+  ],
+  [
     'approve a share it pays',
     'clinic',
     () => merge('withdrawals', 'owedByClinic', { status: 'aprovado' }),
@@ -708,6 +819,23 @@ const MATRIX: Row[] = [
     'raise the amount while repairing',
     'partner',
     (ids) => merge('withdrawals', 'unassigned', { payerPartnerId: ids.partner2, amount: 5000 }),
+    'denied',
+  ],
+  [
+    'name itself as the payer while repairing',
+    'partner',
+    (ids) => merge('withdrawals', 'unassigned', { payerPartnerId: ids.partner }),
+    'denied',
+  ],
+  [
+    'file itself as the paying clinic while repairing',
+    'partner',
+    (ids) =>
+      merge('withdrawals', 'unassigned', {
+        payerVetId: ids.partner,
+        vetPayeeId: ids.partner,
+        expectedVetPayerId: ids.partner,
+      }),
     'denied',
   ],
   [
