@@ -1,4 +1,4 @@
-import { CLAIM_RULES, ClaimRules } from './rules/claimRules';
+import { ClaimRules, CPF_CLAIM_RULES, PHONE_CLAIM_RULES } from './rules/claimRules';
 import { FEE_FAILURE_RULES } from './rules/feeFailureRules';
 import { INDICATION_RULES, IndicationRules } from './rules/indicationRules';
 import { PET_RULES, PetRules } from './rules/petRules';
@@ -38,8 +38,8 @@ const EVERY_DOCUMENT_JUDGE = judgeOf(EVERY_DOCUMENT);
 /** The `match` blocks by collection, as firestore.rules lists them. */
 const COLLECTION_JUDGES: { readonly [collection: string]: BlockJudge } = {
   users: judgeOf(USER_RULES),
-  unique_cpfs: judgeOf(CLAIM_RULES),
-  unique_phones: judgeOf(CLAIM_RULES),
+  unique_cpfs: judgeOf(CPF_CLAIM_RULES),
+  unique_phones: judgeOf(PHONE_CLAIM_RULES),
   pets: judgeOf(PET_RULES),
   indications: judgeOf(INDICATION_RULES),
   withdrawals: judgeOf(WITHDRAWAL_RULES),

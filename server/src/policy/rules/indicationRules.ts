@@ -1,4 +1,4 @@
-import { isBool, isList, isNumber, isString, isTimestamp, same } from '../ruleValues';
+import { isBool, isList, isString, isTimestamp, same } from '../ruleValues';
 import { SharedRules, type CollectionRules } from './sharedRules';
 
 const REFERRAL_KEYS_AT_CREATION = [
@@ -32,6 +32,8 @@ const REFERRAL_KEYS_AT_CONFIRMATION = [
   'confirmedBy',
   'confirmedAt',
 ];
+/** The services of one visit; far more lines than any confirmation screen would send. */
+const MAX_SERVICES_PER_CONFIRMATION = 50;
 
 /** The `indications` functions: a referral, read by its two ends, confirmed by its addressee. */
 export class IndicationRules extends SharedRules {
@@ -59,6 +61,7 @@ export class IndicationRules extends SharedRules {
       same(this.incomingValue('indicatedById', null), this.uid) &&
       same(this.incomingValue('indicatedByRole', null), this.roleOf(this.uid!)) &&
       isString(this.incomingValue('partnerId', null)) &&
+      !same(this.incomingValue('partnerId', null), this.uid) &&
       same(this.incomingValue('status', null), 'pendente') &&
       isBool(this.incomingValue('isDiscount', false)) &&
       same(this.incomingValue('consultationValue', null), null) &&
@@ -66,6 +69,21 @@ export class IndicationRules extends SharedRules {
       same(this.incomingValue('performedProcedure', null), null) &&
       same(this.incomingValue('confirmedBy', null), null) &&
       same(this.incomingValue('confirmedAt', null), null)
+    );
+  }
+
+  hasSaneConfirmationValues(): boolean {
+    const total = this.incomingValue('consultationValue', null);
+    const cashback = this.incomingValue('cashbackValue', null);
+    const services = this.incomingValue('services', null);
+    return (
+      this.isFiniteNumber(total) &&
+      total >= 0 &&
+      this.isFiniteNumber(cashback) &&
+      cashback >= 0 &&
+      cashback <= total &&
+      isList(services) &&
+      services.length <= MAX_SERVICES_PER_CONFIRMATION
     );
   }
 
@@ -77,9 +95,7 @@ export class IndicationRules extends SharedRules {
       same(this.incomingValue('status', null), 'confirmado') &&
       same(this.incomingValue('confirmedBy', null), this.uid) &&
       same(this.incomingValue('isDiscount', false), this.storedValue('isDiscount', false)) &&
-      isNumber(this.incomingValue('consultationValue', null)) &&
-      isNumber(this.incomingValue('cashbackValue', null)) &&
-      isList(this.incomingValue('services', null)) &&
+      this.hasSaneConfirmationValues() &&
       isTimestamp(this.incomingValue('confirmedAt', null))
     );
   }

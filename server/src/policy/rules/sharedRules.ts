@@ -1,6 +1,15 @@
 import type { DocumentData, DocumentValue } from '@common/values';
 import type { Caller } from '../../protocol/accessPolicy';
-import { affectedKeys, getOr, hasOnly, keysOf, same, type ReadResource } from '../ruleValues';
+import {
+  affectedKeys,
+  getOr,
+  hasOnly,
+  isNumber,
+  keysOf,
+  same,
+  type ReadResource,
+  type RuleValue,
+} from '../ruleValues';
 
 /**
  * One operation as a rule sees it. The method names of the rule classes are the
@@ -100,6 +109,10 @@ export class SharedRules {
 
   protected incomingKeysOnly(keys: readonly string[]): boolean {
     return this.request.incoming !== null && hasOnly(keysOf(this.request.incoming), keys);
+  }
+
+  isFiniteNumber(value: RuleValue): value is number {
+    return isNumber(value) && Number.isFinite(value);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { DocumentData } from '@common/values';
 import {
   getOr,
   hasKey,
@@ -10,6 +11,13 @@ import {
 } from '../ruleValues';
 import { SharedRules, type CollectionRules } from './sharedRules';
 
+/** The keys under which a share names its payer's id; `isPayerOf` reads the same four. */
+const WITHDRAWAL_PAYER_ID_KEYS = [
+  'payerPartnerId',
+  'payerVetId',
+  'vetPayeeId',
+  'expectedVetPayerId',
+];
 const WITHDRAWAL_PAYER_KEYS = [
   'payerPartnerId',
   'payerPartnerName',
@@ -48,14 +56,20 @@ export class WithdrawalRules extends SharedRules {
     );
   }
 
+  isPaidByOthers(share: DocumentData | null): boolean {
+    const earner = getOr(share, 'partnerId', null);
+    return WITHDRAWAL_PAYER_ID_KEYS.every((key) => !same(getOr(share, key, null), earner));
+  }
+
   isNewWithdrawalOfCaller(): boolean {
     const amount = this.incomingValue('amount', 0);
     return (
       this.isPartnerOrClinic() &&
       this.incomingKeysOnly(WITHDRAWAL_KEYS) &&
       same(this.incomingValue('partnerId', null), this.uid) &&
+      this.isPaidByOthers(this.request.incoming) &&
       same(this.incomingValue('status', null), 'pendente') &&
-      isNumber(this.incomingValue('amount', null)) &&
+      this.isFiniteNumber(this.incomingValue('amount', null)) &&
       isNumber(amount) &&
       amount > 0 &&
       isString(this.incomingValue('pixKey', null)) &&
@@ -74,7 +88,9 @@ export class WithdrawalRules extends SharedRules {
 
   isPayerDecision(): boolean {
     return (
+      this.isPartnerOrClinic() &&
       this.isPayerOf(this.resource) &&
+      !this.isEarnerOf(this.resource) &&
       (this.movesStatus('pendente', 'aguardando_admin') || this.movesStatus('pendente', 'recusado'))
     );
   }
@@ -105,7 +121,8 @@ export class WithdrawalRules extends SharedRules {
     return (
       this.isEarnerOf(this.resource) &&
       same(this.storedValue('status', null), 'pendente') &&
-      this.changesOnly(WITHDRAWAL_PAYER_KEYS)
+      this.changesOnly(WITHDRAWAL_PAYER_KEYS) &&
+      this.isPaidByOthers(this.request.incoming)
     );
   }
 
@@ -124,7 +141,8 @@ export class WithdrawalRules extends SharedRules {
       (!changed.has('expectedVetPayerId') ||
         same(this.incomingValue('expectedVetPayerId', null), uid)) &&
       (!changed.has('payerPartnerId') || !hasKey(incoming, 'payerPartnerId')) &&
-      (!changed.has('payerPartnerName') || !hasKey(incoming, 'payerPartnerName'))
+      (!changed.has('payerPartnerName') || !hasKey(incoming, 'payerPartnerName')) &&
+      this.isPaidByOthers(incoming)
     );
   }
 }

@@ -5,6 +5,9 @@ import { UserRole } from '@/data/models/userRole';
 import { IdentityError } from '@common/identityError';
 import { Timestamp } from '@common/values';
 
+import type { DocStore } from '../../../../server/src/docstore';
+import { createQueloraAccessPolicy } from '../../../../server/src/policy';
+import type { AccessPolicy } from '../../../../server/src/protocol/accessPolicy';
 import type { Registration } from './accountOperations';
 import { sessionFailure, sessionUser } from './sessionState';
 import {
@@ -41,6 +44,16 @@ beforeEach(() => {
 afterEach(() => {
   log.mockRestore();
 });
+
+/** The production rules, except that every profile write is refused, as a failing save would be. */
+function refusingProfileWrites(store: DocStore): AccessPolicy {
+  const rules = createQueloraAccessPolicy(store);
+  return {
+    ...rules,
+    canWrite: (caller, change, commit) =>
+      change.collection !== 'users' && rules.canWrite(caller, change, commit),
+  };
+}
 
 function identityOf(bed: SessionTestbed, email = 'nova@exemplo.com') {
   return bed.platform.identityEngine.getUserByEmail(email);
@@ -86,11 +99,15 @@ describe('register', () => {
     await bed.reach('signedOut');
     let writeProfile!: () => void;
     const profileWritten = new Promise<void>((resolve) => (writeProfile = resolve));
-    const createOrUpdate = bed.users.createOrUpdate.bind(bed.users);
-    const write = jest.spyOn(bed.users, 'createOrUpdate').mockImplementation(async (user) => {
-      await profileWritten;
-      return createOrUpdate(user);
-    });
+    const { firestoreService } = bed.platform;
+    const runTransaction = firestoreService.runTransaction.bind(firestoreService);
+    // The profile is written by the commit that claims the CPF and the telephone.
+    const write = jest
+      .spyOn(firestoreService, 'runTransaction')
+      .mockImplementation(async (work, options) => {
+        await profileWritten;
+        return runTransaction(work, options);
+      });
     // Were the event followed, its load would find no profile at once.
     jest.spyOn(bed.users, 'watchById').mockReturnValue(EMPTY);
 
@@ -175,6 +192,17 @@ describe('register', () => {
     },
   );
 
+  it('leaves nothing claimed when the profile cannot be written', async () => {
+    const bed = createSessionTestbed(refusingProfileWrites);
+
+    await bed.controller.register(registration);
+
+    expect(sessionFailure(bed.controller.state)).toMatchObject({ code: 'permission-denied' });
+    expect(identityOf(bed)).toBeNull();
+    expect(bed.platform.read('unique_cpfs', CPF)).toBeNull();
+    expect(bed.platform.read('unique_phones', '11987654321')).toBeNull();
+  });
+
   it('logs a failed rollback and still ends in the claim failure', async () => {
     const bed = createSessionTestbed();
     bed.platform.seed('unique_cpfs', CPF, { uid: 'outro-usuario', createdAt: Timestamp.now() });
@@ -247,8 +275,8 @@ describe('updateProfile', () => {
     phone: '11987654321',
   };
 
-  async function signedInMember() {
-    const bed = createSessionTestbed();
+  async function signedInMember(policy?: Parameters<typeof createSessionTestbed>[0]) {
+    const bed = createSessionTestbed(policy);
     const uid = await bed.signInWithProfile('ana@x.com', memberProfile);
     bed.platform.seed('unique_cpfs', CPF, { uid, createdAt: Timestamp.now() });
     bed.platform.seed('unique_phones', '11987654321', { uid, createdAt: Timestamp.now() });
@@ -336,6 +364,24 @@ describe('updateProfile', () => {
 
     expect(bed.platform.read('users', bed.uid)).toEqual(before);
     expect(bed.platform.read('unique_cpfs', CPF)?.uid).toBe(bed.uid);
+  });
+
+  it('keeps the old claims when the profile holding the new values cannot be written', async () => {
+    const bed = await signedInMember(refusingProfileWrites);
+
+    await expect(
+      bed.controller.updateProfile({
+        name: 'Ana',
+        email: 'ana@x.com',
+        cpf: OTHER_CPF,
+        phone: '(21) 3456-7890',
+      }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+
+    expect(bed.platform.read('unique_cpfs', CPF)?.uid).toBe(bed.uid);
+    expect(bed.platform.read('unique_phones', '11987654321')?.uid).toBe(bed.uid);
+    expect(bed.platform.read('unique_cpfs', OTHER_CPF)).toBeNull();
+    expect(bed.platform.read('unique_phones', '2134567890')).toBeNull();
   });
 
   it('sends a confirmation link for a new e-mail and keeps the old one', async () => {

@@ -51,12 +51,12 @@ function hasPhoneLength(digits: string): boolean {
 }
 
 /**
- * Creates a member's identity, claims the CPF and telephone and writes the
- * profile. When the claims or the profile fail, the new identity is deleted
- * again so the e-mail stays usable; claims already written stay.
+ * Creates a member's identity, then claims the CPF and telephone and writes the
+ * profile in one commit. When that commit fails, nothing of it is stored and the
+ * new identity is deleted again so the e-mail stays usable.
  */
 export async function registerMember(
-  { auth, users, checks, claims }: AccountServices,
+  { auth, checks, claims }: AccountServices,
   registration: Registration,
 ): Promise<UserModel> {
   const cpf = unmaskDigits(registration.cpf);
@@ -88,8 +88,7 @@ export async function registerMember(
     createdAt: new Date(),
   });
   try {
-    await claims.claim(profile.id, { cpf, phone });
-    await users.createOrUpdate(profile);
+    await claims.claim(profile.id, { cpf, phone }, profile.toMap() as WriteData);
   } catch (error) {
     try {
       await auth.deleteAccount();
@@ -160,16 +159,16 @@ export async function saveProfileEdit(
       throw withIdentityMessage(error);
     }
   }
-  if (isMember && (cpfChanged || phoneChanged)) {
-    await claims.reclaim(held.id, held, { cpf, phone });
-  }
-
   const changes: UserChanges & WriteData = isMember
     ? { name, cpf, phone }
     : cpf !== ''
       ? { name, cpf }
       : { name };
-  await users.updateFields(held.id, changes);
+  if (isMember && (cpfChanged || phoneChanged)) {
+    await claims.reclaim(held.id, held, { cpf, phone }, changes);
+  } else {
+    await users.updateFields(held.id, changes);
+  }
   return {
     changes,
     notice: emailChanged

@@ -4,7 +4,7 @@ import type {
   DocumentTransaction,
   FirestoreService,
 } from '@/data/services/firestoreService';
-import { FieldValue } from '@common/values';
+import { FieldValue, type WriteData } from '@common/values';
 
 interface ClaimKind {
   readonly collection: string;
@@ -13,6 +13,7 @@ interface ClaimKind {
 
 const CPF: ClaimKind = { collection: 'unique_cpfs', taken: 'CPF já cadastrado.' };
 const PHONE: ClaimKind = { collection: 'unique_phones', taken: 'Telefone já cadastrado.' };
+const PROFILES = 'users';
 
 /** A member's CPF and telephone, as digits. */
 export interface ContactKeys {
@@ -37,21 +38,32 @@ function isFreeFor(snapshot: DocumentSnapshot, userId: string): boolean {
 /**
  * The claims that keep a member's CPF and telephone unique: one document per
  * value, holding the owner's id. Claims are checked and written in one
- * transaction, so two users racing for the same value cannot both win.
+ * transaction, so two users racing for the same value cannot both win, and
+ * the profile that carries the values is merged in the same commit: the rules
+ * accept a claim only beside it, and a refused profile leaves nothing claimed.
  */
 export class ContactClaims {
   constructor(private readonly firestore: FirestoreService) {}
 
-  /** Claims both values for a new member. */
-  claim(userId: string, keys: ContactKeys): Promise<void> {
+  /** Claims both values for a new member while writing its profile. */
+  claim(userId: string, keys: ContactKeys, profile: WriteData): Promise<void> {
     return this.firestore.runTransaction(async (transaction) => {
       await ensureFree(transaction, userId, keys);
       writeClaims(transaction, userId, keys);
+      transaction.set(PROFILES, userId, profile, { merge: true });
     });
   }
 
-  /** Moves a member's claims to new values, dropping the member's own claims of the old ones. */
-  reclaim(userId: string, previous: HeldContactKeys, next: ContactKeys): Promise<void> {
+  /**
+   * Moves a member's claims to new values, dropping the member's own claims of the old ones,
+   * while merging `profileChanges`, which hold the new values, into its profile.
+   */
+  reclaim(
+    userId: string,
+    previous: HeldContactKeys,
+    next: ContactKeys,
+    profileChanges: WriteData,
+  ): Promise<void> {
     return this.firestore.runTransaction(async (transaction) => {
       await ensureFree(transaction, userId, next);
       const stale: [ClaimKind, string][] = [];
@@ -70,6 +82,7 @@ export class ContactClaims {
         transaction.delete(kind.collection, value);
       }
       writeClaims(transaction, userId, next);
+      transaction.set(PROFILES, userId, profileChanges, { merge: true });
     });
   }
 

@@ -1,7 +1,11 @@
 import { filter, firstValueFrom } from 'rxjs';
 
 import { UserRepository } from '@/data/repositories/userRepository';
-import { createTestPlatform, type TestPlatform } from '@/data/platform/testing/createTestPlatform';
+import {
+  createTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '@/data/platform/testing/createTestPlatform';
 import type { WriteData } from '@common/values';
 
 import { createQueloraAccessPolicy } from '../../../../../server/src/policy';
@@ -45,9 +49,14 @@ export async function until(condition: () => boolean, withinMs = 3000): Promise<
   }
 }
 
-/** A session controller over a complete in-process stack running the production access rules. */
-export function createSessionTestbed(): SessionTestbed {
-  const platform = createTestPlatform({ policy: createQueloraAccessPolicy });
+/**
+ * A session controller over a complete in-process stack running the production access rules,
+ * or the policy a test puts in their place.
+ */
+export function createSessionTestbed(
+  policy: TestPlatformOptions['policy'] = createQueloraAccessPolicy,
+): SessionTestbed {
+  const platform = createTestPlatform({ policy });
   const users = new UserRepository(platform.firestoreService);
   const checks = passingContactChecks();
   const controller = new AuthController(

@@ -1,0 +1,26 @@
+// Runs the access-rule matrix against a Firestore emulator loaded with firestore.rules.
+// Without FIRESTORE_EMULATOR_HOST there is no emulator to run it on: say so and pass.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const host = process.env.FIRESTORE_EMULATOR_HOST;
+if (!host) {
+  console.log(
+    'test:rules skipped: FIRESTORE_EMULATOR_HOST is not set (docs/security.md says how to start the emulator).',
+  );
+  process.exit(0);
+}
+
+const jest = createRequire(import.meta.url).resolve('jest/bin/jest');
+const run = spawnSync(
+  process.execPath,
+  [
+    jest,
+    '--ci',
+    '--selectProjects',
+    'app',
+    'src/data/platform/testing/queloraAccessPolicy.emulator.test.ts',
+  ],
+  { stdio: 'inherit' },
+);
+process.exit(run.status ?? 1);
