@@ -47,6 +47,14 @@ describe('outbox pages', () => {
 
   const codeOf = (link: string) => new URL(link).searchParams.get('oobCode')!;
 
+  const sendNewPassword = (link: string) =>
+    postForm({
+      mode: 'resetPassword',
+      oobCode: codeOf(link),
+      newPassword: 'nova-senha',
+      confirmPassword: 'nova-senha',
+    });
+
   describe('who may open what', () => {
     const elsewhere = { remoteAddress: '192.168.0.20' };
 
@@ -192,22 +200,36 @@ describe('outbox pages', () => {
       expect(response.headers['cache-control']).toBe('no-store');
     });
 
+    const padded = 'A senha não pode começar nem terminar com espaços.';
     it.each([
       ['a short password', 'abc', 'abc', 'A senha deve ter pelo menos 6 caracteres.'],
       ['different passwords', 'nova-senha', 'nova-senhA', 'As senhas não coincidem.'],
-    ])('shows the form again for %s and changes nothing', async (_case, pass, confirm, message) => {
-      const response = await postForm({
-        mode: 'resetPassword',
-        oobCode: codeOf(link),
-        newPassword: pass,
-        confirmPassword: confirm,
-      });
+      // The sign-in screen trims what is typed, so it could never match these.
+      ['only blanks', '      ', '      ', padded],
+      ['surrounding blanks', ' senha123 ', ' senha123 ', padded],
+      ['a trailing tab', 'senha123\t', 'senha123\t', padded],
+    ])(
+      'shows the form again for %s, keeping what was typed, and changes nothing',
+      async (_case, pass, confirm, message) => {
+        const response = await postForm({
+          mode: 'resetPassword',
+          oobCode: codeOf(link),
+          newPassword: pass,
+          confirmPassword: confirm,
+        });
 
-      expect(response.statusCode).toBe(400);
-      expect(response.body).toContain(message);
-      expect(response.body).toContain('Salvar nova senha');
-      await expect(identity.signIn('caio@exemplo.com.br', 'antiga1')).resolves.toBeDefined();
-    });
+        expect(response.statusCode).toBe(400);
+        expect(response.body).toContain(message);
+        expect(response.body).toContain('Salvar nova senha');
+        const kept = (id: string, value: string) =>
+          new RegExp(
+            `id="${id}"[^>]*value="${escapeHtml(value)}"[^>]*aria-describedby="formError"`,
+          );
+        expect(response.body).toMatch(kept('newPassword', pass));
+        expect(response.body).toMatch(kept('confirmPassword', confirm));
+        await expect(identity.signIn('caio@exemplo.com.br', 'antiga1')).resolves.toBeDefined();
+      },
+    );
 
     it('sets the new password once; the used link then fails', async () => {
       const fields = {
@@ -237,41 +259,10 @@ describe('outbox pages', () => {
       expect((await app.inject({ method: 'GET', url: '/outbox' })).body).toContain('Link já usado');
     });
 
-    it.each([
-      ['senha', 'A senha deve ter pelo menos 6 caracteres.'],
-      ['      ', 'A senha não pode começar nem terminar com espaços.'],
-      [' senha123 ', 'A senha não pode começar nem terminar com espaços.'],
-      ['senha123\t', 'A senha não pode começar nem terminar com espaços.'],
-    ])(
-      'refuses %j, which the sign-in screen could never match, keeping what was typed',
-      async (typed, message) => {
-        const response = await postForm({
-          mode: 'resetPassword',
-          oobCode: codeOf(link),
-          newPassword: typed,
-          confirmPassword: typed,
-        });
-
-        expect(response.statusCode).toBe(400);
-        expect(response.body).toContain(message);
-        const value = `value="${escapeHtml(typed)}"`;
-        expect(response.body).toMatch(
-          new RegExp(`id="newPassword"[^>]*${value}[^>]*aria-describedby="formError"`),
-        );
-        expect(response.body).toMatch(new RegExp(`id="confirmPassword"[^>]*${value}`));
-        expect(identity.outbox()[0]!.used).toBe(false);
-      },
-    );
-
     it('says an expired link has expired when it is opened and when it is sent', async () => {
       clock += 2 * 60 * 60 * 1000;
       const opened = await get(link);
-      const sent = await postForm({
-        mode: 'resetPassword',
-        oobCode: codeOf(link),
-        newPassword: 'nova-senha',
-        confirmPassword: 'nova-senha',
-      });
+      const sent = await sendNewPassword(link);
 
       for (const response of [opened, sent]) {
         expect(response.statusCode).toBe(400);
@@ -286,12 +277,7 @@ describe('outbox pages', () => {
       const newer = latestLink();
 
       const older = await get(link);
-      const sent = await postForm({
-        mode: 'resetPassword',
-        oobCode: codeOf(link),
-        newPassword: 'nova-senha',
-        confirmPassword: 'nova-senha',
-      });
+      const sent = await sendNewPassword(link);
 
       for (const response of [older, sent]) {
         expect(response.statusCode).toBe(400);
