@@ -7,7 +7,7 @@ import type { ServerState } from './persistence/openServerState';
 import { createQueloraAccessPolicy } from './policy';
 import { LocalPlatformCore } from './protocol/localPlatformCore';
 import { createCepSandboxRoutes } from './sandbox/cep';
-import { createLegalRoutes, createPdfRoutes } from './static/publicFileRoutes';
+import { createFaviconRoute, createLegalRoutes, createPdfRoutes } from './static/publicFileRoutes';
 import { createWebApp } from './web/webApp';
 
 export interface LocalServerSetup {
@@ -35,6 +35,7 @@ export function buildLocalServer(
       createBackendRoutes({ store, identity }, [registrationRoutes]),
       createPdfRoutes(),
       createLegalRoutes(),
+      createFaviconRoute(),
       createOutboxRoutes({ identity }),
       createCepSandboxRoutes(),
     ],

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 
 import { buildLocalServer } from './buildLocalServer';
+import { isLoopbackHost } from './http/loopbackAddress';
 import { openMemoryState, openServerState, type ServerState } from './persistence/openServerState';
 import { findDemoAccounts, formatDemoAccounts, readSeedPassword, seedDemoData } from './seed';
 
@@ -89,6 +90,13 @@ async function start(): Promise<void> {
     const server = await buildLocalServer(state, { webDirectory });
     const address = await server.listen({ host: options.host, port });
     closeOnSignals(server, state);
+    if (!isLoopbackHost(options.host)) {
+      console.warn(
+        `Atenção: com --host ${options.host} outras máquinas alcançam este servidor, ` +
+          'e as contas de demonstração têm senhas conhecidas. ' +
+          'A caixa de saída continua aberta só para esta máquina.',
+      );
+    }
     console.log(
       `Servidor local do Quelora Card em ${address} (dados em ${state.dataDirectory ?? 'memória'})`,
     );

@@ -1,3 +1,5 @@
+import { serverPageHeaders } from './securityHeaders';
+
 /** Markup that is already safe to put in a page; anything else is escaped when interpolated. */
 export class SafeHtml {
   constructor(readonly value: string) {}
@@ -63,7 +65,13 @@ const PAGE_STYLE = `
   dd { margin: 0; overflow-wrap: anywhere; }
 `;
 
-/** A complete, phone-friendly page in Portuguese. */
+// Built apart from the template so formatting never changes the text the policy's hash covers.
+const STYLE_ELEMENT = new SafeHtml(`<style>${PAGE_STYLE}</style>`);
+
+/** What a response carrying a `page` sends: its policy allows the page's style and nothing else. */
+export const PAGE_SECURITY_HEADERS = serverPageHeaders(PAGE_STYLE);
+
+/** A complete, phone-friendly page in Portuguese; send it with `PAGE_SECURITY_HEADERS`. */
 export function page(title: string, body: SafeHtml): string {
   return html`<!doctype html>
     <html lang="pt-BR">
@@ -71,9 +79,7 @@ export function page(title: string, body: SafeHtml): string {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · Quelora Card</title>
-        <style>
-          ${new SafeHtml(PAGE_STYLE)}
-        </style>
+        ${STYLE_ELEMENT}
       </head>
       <body>
         <header><p>Quelora Card</p></header>

@@ -58,7 +58,12 @@ export async function createLocalServer(
     return answerFailure(reply, new ProtocolError(404, 'not-found', 'Endereço não encontrado.'));
   });
 
-  await app.register(protocolRoutes(core.identity.operations, (idToken) => idToken));
+  await app.register(
+    protocolRoutes(core.identity.operations, (idToken, request) => ({
+      idToken,
+      address: request.ip,
+    })),
+  );
   await app.register(
     protocolRoutes(core.documents.operations, (idToken) => core.callerFor(idToken)),
   );

@@ -22,8 +22,8 @@ function bearerToken(request: FastifyRequest): string | null {
  */
 export function protocolRoutes<Route extends string, Context>(
   operations: ProtocolOperations<Route, Context>,
-  /** The operation's context from the request's ID token; it may refuse the token. */
-  contextFor: (idToken: string | null) => Context,
+  /** The operation's context from the request and its ID token; it may refuse the token. */
+  contextFor: (idToken: string | null, request: FastifyRequest) => Context,
 ) {
   return async (app: FastifyInstance) => {
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -34,7 +34,7 @@ export function protocolRoutes<Route extends string, Context>(
     // The caller is settled before the body is validated: a refused token wins over a bad body.
     const contexts = new WeakMap<FastifyRequest, { readonly context: Context }>();
     app.addHook('preValidation', async (request) => {
-      contexts.set(request, { context: contextFor(bearerToken(request)) });
+      contexts.set(request, { context: contextFor(bearerToken(request), request) });
       request.body = bodyOrEmpty(request.body);
     });
 

@@ -176,7 +176,7 @@ describe('ID and refresh tokens', () => {
     expect(await codeOf(() => engine.verifyIdToken(session.idToken))).toBe('user-token-expired');
 
     const renewed = await engine.refresh(session.refreshToken);
-    expect(renewed).toMatchObject({ uid: session.uid, refreshToken: session.refreshToken });
+    expect(renewed.uid).toBe(session.uid);
     expect(engine.verifyIdToken(renewed.idToken)).toMatchObject({
       authTime: signedInAt,
       issuedAt: now(),
@@ -211,6 +211,37 @@ describe('ID and refresh tokens', () => {
       expect(await codeOf(() => engine.verifyIdToken(token))).toBe('invalid-id-token');
     }
     expect(await codeOf(() => engine.refresh('made-up'))).toBe('invalid-refresh-token');
+  });
+
+  it('rotates the refresh token on every use and refuses a used one, even after a restart', async () => {
+    const { engine, options } = setup();
+    const session = await engine.signUp('ana@example.com', PASSWORD);
+
+    const renewed = await engine.refresh(session.refreshToken);
+    expect(renewed.refreshToken).not.toBe(session.refreshToken);
+    expect(await codeOf(() => engine.refresh(session.refreshToken))).toBe('invalid-refresh-token');
+    // Presenting a used token again is refused, without ending the session it was renewed into.
+    const next = await engine.refresh(renewed.refreshToken);
+
+    const restarted = IdentityEngine.fromState(engine.exportState(), options);
+    for (const used of [session.refreshToken, renewed.refreshToken]) {
+      expect(await codeOf(() => restarted.refresh(used))).toBe('invalid-refresh-token');
+    }
+    expect((await restarted.refresh(next.refreshToken)).uid).toBe(session.uid);
+  });
+
+  it('signs one session out: its refresh token stops working, the other sessions go on', async () => {
+    const { engine } = setup();
+    const phone = await engine.signUp('ana@example.com', PASSWORD);
+    const laptop = await engine.signIn('ana@example.com', PASSWORD);
+    const renewed = await engine.refresh(phone.refreshToken);
+
+    engine.signOut(renewed.refreshToken);
+    engine.signOut(renewed.refreshToken);
+    engine.signOut('');
+
+    expect(await codeOf(() => engine.refresh(renewed.refreshToken))).toBe('invalid-refresh-token');
+    expect((await engine.refresh(laptop.refreshToken)).uid).toBe(phone.uid);
   });
 
   it('stores refresh tokens only as hashes', async () => {
@@ -274,10 +305,11 @@ describe('password change', () => {
     const { engine } = setup();
     const first = await engine.signUp('ana@example.com', PASSWORD);
     const second = await engine.signIn('ana@example.com', PASSWORD);
+    const renewed = await engine.refresh(first.refreshToken);
 
     const changed = await engine.updatePassword(second.idToken, 'brand new secret');
 
-    for (const old of [first, second]) {
+    for (const old of [renewed, second]) {
       expect(await codeOf(() => engine.verifyIdToken(old.idToken))).toBe('user-token-expired');
       expect(await codeOf(() => engine.refresh(old.refreshToken))).toBe('user-token-expired');
     }
@@ -304,10 +336,13 @@ describe('deletion', () => {
   it('removes the identity, ends its sessions and frees the address', async () => {
     const { engine } = setup();
     const session = await engine.signUp('ana@example.com', PASSWORD);
+    const other = await engine.signIn('ana@example.com', PASSWORD);
     await engine.deleteAccount(session.idToken);
 
     expect(await codeOf(() => engine.verifyIdToken(session.idToken))).toBe('user-not-found');
-    expect(await codeOf(() => engine.refresh(session.refreshToken))).toBe('invalid-refresh-token');
+    for (const ended of [session, other]) {
+      expect(await codeOf(() => engine.refresh(ended.refreshToken))).toBe('invalid-refresh-token');
+    }
     expect(await codeOf(() => engine.signIn('ana@example.com', PASSWORD))).toBe(
       'invalid-credential',
     );
@@ -326,11 +361,36 @@ describe('deletion', () => {
 });
 
 describe('throttling of failed sign-ins', () => {
-  async function failTimes(engine: IdentityEngine, email: string, times: number) {
+  async function failTimes(engine: IdentityEngine, email: string, times: number, from?: string) {
     for (let i = 0; i < times; i += 1) {
-      expect(await codeOf(() => engine.signIn(email, 'wrong password'))).toBe('invalid-credential');
+      expect(await codeOf(() => engine.signIn(email, 'wrong password', from))).toBe(
+        'invalid-credential',
+      );
     }
   }
+
+  it('locks out the place the failures came from, not the owner signing in elsewhere', async () => {
+    const { engine } = setup();
+    const { idToken } = await engine.signUp('ana@example.com', PASSWORD);
+    await failTimes(engine, 'ana@example.com', 5, '203.0.113.7');
+
+    expect(await codeOf(() => engine.signIn('ana@example.com', PASSWORD, '203.0.113.7'))).toBe(
+      'too-many-requests',
+    );
+    expect((await engine.signIn('ana@example.com', PASSWORD, '198.51.100.2')).uid).toBeDefined();
+    expect(
+      await codeOf(() =>
+        engine.reauthenticate(idToken, 'ana@example.com', PASSWORD, '203.0.113.7'),
+      ),
+    ).toBe('too-many-requests');
+
+    // Following a reset link proves the mailbox: the lock-out is lifted wherever it was.
+    await engine.sendPasswordReset('ana@example.com', '198.51.100.2');
+    await engine.applyOutboxLink(codeFromLink(engine.outbox()[0]!.link), 'reset secret');
+    expect(
+      (await engine.signIn('ana@example.com', 'reset secret', '203.0.113.7')).uid,
+    ).toBeDefined();
+  });
 
   it('locks the address for five minutes after five failures, even for the right password', async () => {
     const { engine, advance } = setup();
@@ -376,6 +436,25 @@ describe('throttling of failed sign-ins', () => {
     );
     expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(5);
     expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(7);
+  });
+});
+
+describe('throttling of reset requests', () => {
+  it('allows five requests per place and account in fifteen minutes, known or not', async () => {
+    const { engine, advance } = setup();
+    await engine.signUp('ana@example.com', PASSWORD);
+    for (const email of ['ana@example.com', 'nobody@example.com']) {
+      for (let i = 0; i < 5; i += 1) await engine.sendPasswordReset(email, '203.0.113.7');
+      expect(await codeOf(() => engine.sendPasswordReset(email, '203.0.113.7'))).toBe(
+        'too-many-requests',
+      );
+    }
+    expect(engine.outbox()).toHaveLength(5);
+
+    await engine.sendPasswordReset('ana@example.com', '198.51.100.2');
+    advance(15 * MINUTE);
+    await engine.sendPasswordReset('ana@example.com', '203.0.113.7');
+    expect(engine.outbox()).toHaveLength(7);
   });
 });
 
@@ -443,6 +522,29 @@ describe('outbox links', () => {
         : ['second secret', 'first secret'];
     expect(await codeOf(() => engine.signIn('ana@example.com', loser))).toBe('invalid-credential');
     expect((await engine.signIn('ana@example.com', winner)).email).toBe('ana@example.com');
+  });
+
+  it('makes a newer reset link of an account retire its older ones, and reports each status', async () => {
+    const { engine, advance } = setup();
+    await engine.signUp('ana@example.com', PASSWORD);
+    await engine.signUp('bruno@example.com', PASSWORD);
+    await engine.sendPasswordReset('ana@example.com');
+    await engine.sendPasswordReset('bruno@example.com');
+    advance(MINUTE);
+    await engine.sendPasswordReset('ana@example.com');
+    const [older, other, newer] = engine.outbox().map(({ link }) => codeFromLink(link));
+    const statuses = () => engine.outbox().map(({ status }) => status);
+    expect(statuses()).toEqual(['replaced', 'usable', 'usable']);
+
+    expect(await codeOf(() => engine.applyOutboxLink(older!, 'reset secret'))).toBe(
+      'invalid-action-code',
+    );
+    await engine.applyOutboxLink(newer!, 'reset secret');
+    advance(60 * MINUTE);
+    expect(statuses()).toEqual(['replaced', 'expired', 'used']);
+    expect(await codeOf(() => engine.applyOutboxLink(other!, 'reset secret'))).toBe(
+      'expired-action-code',
+    );
   });
 
   it('expires links after an hour', async () => {
@@ -548,19 +650,21 @@ describe('persistence', () => {
     const session = await engine.signUp('ana@example.com', PASSWORD);
     expect(listener).toHaveBeenCalledTimes(1);
     await codeOf(() => engine.signIn('ana@example.com', 'wrong password'));
-    await engine.refresh(session.refreshToken);
+    await codeOf(() => engine.refresh('made-up'));
     engine.verifyIdToken(session.idToken);
     engine.outbox();
     expect(listener).toHaveBeenCalledTimes(1);
 
     await engine.signIn('ana@example.com', PASSWORD);
+    // A refresh retires the token it used, which must reach the disk like any change.
+    await engine.refresh(session.refreshToken);
     engine.disableUser(session.uid);
     engine.enableUser(session.uid);
-    expect(listener).toHaveBeenCalledTimes(4);
+    expect(listener).toHaveBeenCalledTimes(5);
 
     stop();
     await engine.sendPasswordReset('ana@example.com');
-    expect(listener).toHaveBeenCalledTimes(4);
+    expect(listener).toHaveBeenCalledTimes(5);
   });
 
   it('refuses a short signing key', () => {

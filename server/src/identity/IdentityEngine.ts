@@ -19,7 +19,7 @@ import {
   type StoredRefreshToken,
   type StoredUser,
 } from './state';
-import { FailureThrottle } from './throttle';
+import { FailureThrottle, PASSWORD_RESET_THROTTLE } from './throttle';
 import { readIdToken, signIdToken } from './tokens';
 
 export interface IdentityEngineOptions {
@@ -47,6 +47,21 @@ export interface VerifiedToken {
   authTime: number;
   issuedAt: number;
   expiresAt: number;
+}
+
+/**
+ * The network address a request came from. Throttling counts per address and account, so
+ * failures from one place do not lock the owner out everywhere; in-process calls share one.
+ */
+export type CallerAddress = string;
+
+const IN_PROCESS: CallerAddress = '';
+
+/** Whether an outbox link can still be followed, or why not. */
+export type LinkStatus = 'usable' | 'used' | 'replaced' | 'expired';
+
+export interface OutboxMessage extends OutboxEntry {
+  readonly status: LinkStatus;
 }
 
 export interface IdentityUser {
@@ -79,6 +94,11 @@ function sha256(value: string): string {
   return createHash('sha256').update(value).digest('hex');
 }
 
+/** Valid e-mails hold no spaces, so the account part of a key never runs into the address. */
+function throttleKey(email: string, from: CallerAddress): string {
+  return `${email} ${from}`;
+}
+
 function requireStrongPassword(password: unknown): asserts password is string {
   // Counted in characters, not UTF-16 units.
   if (typeof password !== 'string' || Array.from(password).length < MIN_PASSWORD_LENGTH) {
@@ -97,6 +117,7 @@ export class IdentityEngine {
   private readonly baseUrl: string;
   private readonly decoy: PasswordHash;
   private readonly throttle: FailureThrottle;
+  private readonly resetRequests = new FailureThrottle(PASSWORD_RESET_THROTTLE);
   private readonly users = new Map<string, StoredUser>();
   private readonly uidByEmail = new Map<string, string>();
   /** By the token's hash, oldest first. */
@@ -136,8 +157,12 @@ export class IdentityEngine {
     return session;
   }
 
-  async signIn(email: string, password: string): Promise<SessionTokens> {
-    const user = await this.checkCredential(email, password);
+  async signIn(
+    email: string,
+    password: string,
+    from: CallerAddress = IN_PROCESS,
+  ): Promise<SessionTokens> {
+    const user = await this.checkCredential(email, password, from);
     const session = this.markSignedIn(user);
     this.changed();
     return session;
@@ -153,8 +178,14 @@ export class IdentityEngine {
     if (!user) throw new IdentityError('user-not-found');
     if (user.disabled) throw new IdentityError('user-disabled');
     if (record.generation !== user.tokenGeneration) throw new IdentityError('user-token-expired');
+    // Each refresh token renews once: the next renewal needs the one handed out now. A used
+    // token presented again is only refused, not treated as theft of its successor, since two
+    // tabs of one browser renewing the same stored session at once is an honest race.
+    this.refreshTokens.delete(record.hash);
     // A refresh proves nothing new about the user, so the sign-in time stays.
-    return this.issue(user, refreshToken, record.authTime);
+    const session = this.startSession(user, record.authTime);
+    this.changed();
+    return session;
   }
 
   /** Ends the session of one refresh token; an unknown token is already ended. */
@@ -181,9 +212,14 @@ export class IdentityEngine {
     };
   }
 
-  async reauthenticate(idToken: string, email: string, password: string): Promise<SessionTokens> {
+  async reauthenticate(
+    idToken: string,
+    email: string,
+    password: string,
+    from: CallerAddress = IN_PROCESS,
+  ): Promise<SessionTokens> {
     const token = this.verifyIdToken(idToken);
-    const user = await this.checkCredential(email, password);
+    const user = await this.checkCredential(email, password, from);
     if (user.uid !== token.uid) throw new IdentityError('user-mismatch');
     const session = this.markSignedIn(user);
     this.changed();
@@ -223,8 +259,14 @@ export class IdentityEngine {
 
   // --- out-of-band links ----------------------------------------------------------------------
 
-  async sendPasswordReset(email: string): Promise<void> {
-    const user = this.findByEmail(normalizeEmail(email));
+  /** Records a reset link for the account; a newer link makes the older ones unusable. */
+  async sendPasswordReset(email: string, from: CallerAddress = IN_PROCESS): Promise<void> {
+    const normalized = normalizeEmail(email);
+    // Counted before the lookup, so unknown addresses are throttled alike.
+    if (!this.resetRequests.take(throttleKey(normalized, from), this.now())) {
+      throw new IdentityError('too-many-requests');
+    }
+    const user = this.findByEmail(normalized);
     // Unknown and disabled addresses get the same silent answer as known ones.
     if (!user || user.disabled) return;
     this.recordAction('passwordReset', user.email, user.uid);
@@ -242,7 +284,8 @@ export class IdentityEngine {
       const user = this.userOf(action.uid);
       action.used = true;
       this.revoke({ ...user, password });
-      this.throttle.clear(user.email);
+      // Whoever follows the link reads the owner's mail: lift the lock-outs from every place.
+      this.throttle.clearWhere((key) => key.startsWith(throttleKey(user.email, '')));
     } else {
       const user = this.userOf(action.uid);
       const owner = this.uidByEmail.get(action.email);
@@ -256,15 +299,11 @@ export class IdentityEngine {
     this.changed();
   }
 
-  outbox(): readonly OutboxEntry[] {
-    return this.actions.map(({ id, kind, email, link, createdAt, used }) => ({
-      id,
-      kind,
-      email,
-      link,
-      createdAt,
-      used,
-    }));
+  outbox(): readonly OutboxMessage[] {
+    return this.actions.map((action) => {
+      const { id, kind, email, link, createdAt, used } = action;
+      return { id, kind, email, link, createdAt, used, status: this.statusOf(action) };
+    });
   }
 
   // --- administration -------------------------------------------------------------------------
@@ -395,12 +434,16 @@ export class IdentityEngine {
    * The user the credential belongs to. Unknown e-mails and wrong passwords fail alike (and take
    * the same time); a disabled account is only reported to someone who knows its password.
    */
-  private async checkCredential(rawEmail: string, password: string): Promise<StoredUser> {
+  private async checkCredential(
+    rawEmail: string,
+    password: string,
+    from: CallerAddress,
+  ): Promise<StoredUser> {
     const email = normalizeEmail(rawEmail);
     if (typeof password !== 'string' || password.length === 0) {
       throw new IdentityError('missing-password');
     }
-    const attempt = this.throttle.begin(email, this.now());
+    const attempt = this.throttle.begin(throttleKey(email, from), this.now());
     if (!attempt) throw new IdentityError('too-many-requests');
 
     let user: StoredUser | undefined;
@@ -454,6 +497,7 @@ export class IdentityEngine {
     }
   }
 
+  /** Issues a new refresh token and ID token for the user. */
   private startSession(user: StoredUser, authTime: number): SessionTokens {
     const refreshToken = randomBytes(32).toString('base64url');
     this.refreshTokens.set(sha256(refreshToken), {
@@ -510,15 +554,27 @@ export class IdentityEngine {
     }
   }
 
+  private statusOf(action: StoredAction): LinkStatus {
+    if (action.used) return 'used';
+    if (action.kind === 'passwordReset') {
+      const newest = this.actions.findLast(
+        (other) => other.kind === 'passwordReset' && other.uid === action.uid,
+      );
+      if (newest !== action) return 'replaced';
+    }
+    if (this.now() >= action.createdAt + ACTION_CODE_LIFETIME_MS) return 'expired';
+    return 'usable';
+  }
+
   private usableAction(code: string): StoredAction {
     const action =
       typeof code === 'string' && code.length > 0
         ? this.actions.find((candidate) => candidate.code === code)
         : undefined;
-    if (!action || action.used) throw new IdentityError('invalid-action-code');
-    if (this.now() >= action.createdAt + ACTION_CODE_LIFETIME_MS) {
-      throw new IdentityError('expired-action-code');
-    }
+    if (!action) throw new IdentityError('invalid-action-code');
+    const status = this.statusOf(action);
+    if (status === 'used' || status === 'replaced') throw new IdentityError('invalid-action-code');
+    if (status === 'expired') throw new IdentityError('expired-action-code');
     const user = this.userOf(action.uid);
     if (user.disabled) throw new IdentityError('user-disabled');
     return action;

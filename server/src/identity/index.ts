@@ -1,7 +1,10 @@
 export {
   IdentityEngine,
+  type CallerAddress,
   type IdentityEngineOptions,
   type IdentityUser,
+  type LinkStatus,
+  type OutboxMessage,
   type SessionTokens,
   type VerifiedToken,
 } from './IdentityEngine';

@@ -13,6 +13,13 @@ export const SIGN_IN_THROTTLE: ThrottlePolicy = {
   maxTrackedKeys: 10_000,
 };
 
+export const PASSWORD_RESET_THROTTLE: ThrottlePolicy = {
+  maxFailures: 5,
+  windowMs: 15 * 60 * 1000,
+  lockoutMs: 15 * 60 * 1000,
+  maxTrackedKeys: 10_000,
+};
+
 /** One reserved attempt; settle it exactly once. */
 export interface Attempt {
   succeeded(): void;
@@ -76,10 +83,16 @@ export class FailureThrottle {
     };
   }
 
-  /** Forgets the key's failures and lock-out. */
-  clear(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry) this.reset(key, entry);
+  /** Counts one use of the key against its allowance; false while the key is locked out. */
+  take(key: string, now: number): boolean {
+    const attempt = this.begin(key, now);
+    attempt?.failed(now);
+    return attempt !== null;
+  }
+
+  /** Forgets the failures and lock-outs of every key the test accepts. */
+  clearWhere(test: (key: string) => boolean): void {
+    for (const [key, entry] of [...this.entries]) if (test(key)) this.reset(key, entry);
   }
 
   private reset(key: string, entry: Entry): void {

@@ -1,5 +1,5 @@
 import { isIdentityError } from '@common/identityError';
-import type { IdentityEngine, OutboxEntry, OutboxKind } from '../identity';
+import type { IdentityEngine, LinkStatus, OutboxKind, OutboxMessage } from '../identity';
 
 /** The "mode" of an action link, as the identity service writes it. */
 export type ActionMode = 'resetPassword' | 'verifyAndChangeEmail';
@@ -22,27 +22,50 @@ function codeOf(link: string): string | null {
 }
 
 /**
- * The unused outbox message a link belongs to, when it is of the mode the link claims.
- * Checking the kind keeps a reset form from applying an e-mail change, and the reverse.
+ * The outbox message a link belongs to, when it is of the mode the link claims, whatever its
+ * status. Checking the kind keeps a reset form from applying an e-mail change, and the reverse.
  */
-export function findPendingAction(
+export function findActionLink(
   identity: IdentityEngine,
   mode: ActionMode,
   code: string,
-): OutboxEntry | null {
+): OutboxMessage | null {
   if (code.length === 0) return null;
   const entry = identity.outbox().find((candidate) => codeOf(candidate.link) === code);
-  if (!entry || entry.used || entry.kind !== KIND_BY_MODE[mode]) return null;
-  return entry;
+  return entry && entry.kind === KIND_BY_MODE[mode] ? entry : null;
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
-export const WEAK_PASSWORD_MESSAGE = 'A senha deve ter pelo menos 6 caracteres.';
 export const INVALID_LINK_MESSAGE = 'Este link é inválido ou já foi usado.';
+const EXPIRED_LINK_MESSAGE = 'Este link expirou. Peça um novo pelo aplicativo.';
+
+/** Why a link that exists can no longer be followed: a title and a message for its page. */
+export const UNUSABLE_LINK: Readonly<
+  Record<Exclude<LinkStatus, 'usable'>, { title: string; message: string }>
+> = {
+  used: { title: 'Link já usado', message: 'Este link já foi usado. Peça um novo, se precisar.' },
+  replaced: {
+    title: 'Link substituído',
+    message: 'Um link mais novo foi enviado para esta conta. Use o último link recebido.',
+  },
+  expired: { title: 'Link expirado', message: EXPIRED_LINK_MESSAGE },
+};
+
+/** Passwords the sign-in screen, which trims what is typed, can match. */
+const MIN_PASSWORD_LENGTH = 6;
+export const WEAK_PASSWORD_MESSAGE = 'A senha deve ter pelo menos 6 caracteres.';
+const PADDED_PASSWORD_MESSAGE = 'A senha não pode começar nem terminar com espaços.';
+
+/** Why a new password cannot be used, or null when it can. */
+export function newPasswordProblem(password: string): string | null {
+  if (password !== password.trim()) return PADDED_PASSWORD_MESSAGE;
+  // Counted in characters, as the identity service counts them.
+  if (Array.from(password).length < MIN_PASSWORD_LENGTH) return WEAK_PASSWORD_MESSAGE;
+  return null;
+}
 
 const MESSAGES: Readonly<Record<string, string>> = {
   'invalid-action-code': INVALID_LINK_MESSAGE,
-  'expired-action-code': 'Este link expirou. Peça um novo pelo aplicativo.',
+  'expired-action-code': EXPIRED_LINK_MESSAGE,
   'weak-password': WEAK_PASSWORD_MESSAGE,
   'missing-password': 'Informe a nova senha.',
   'user-disabled': 'Esta conta está desativada.',

@@ -1,12 +1,19 @@
 import { html, page, type SafeHtml } from '../html/html';
-import type { OutboxEntry } from '../identity';
+import type { LinkStatus, OutboxMessage } from '../identity';
 import type { ActionMode } from './outboxActions';
 
 const ACTION_PATH = '/__/auth/action';
 
-const KIND_LABELS: Readonly<Record<OutboxEntry['kind'], string>> = {
+const KIND_LABELS: Readonly<Record<OutboxMessage['kind'], string>> = {
   passwordReset: 'Redefinição de senha',
   emailChange: 'Troca de e-mail',
+};
+
+const STATUS_LABELS: Readonly<Record<LinkStatus, string>> = {
+  usable: 'Link ainda não usado',
+  used: 'Link já usado',
+  replaced: 'Link substituído por um mais novo',
+  expired: 'Link expirado',
 };
 
 // The product's clock is Brazil's, whatever the machine's zone.
@@ -24,7 +31,7 @@ export function formatDateTime(ms: number): string {
   return `${DATE.format(date)} às ${TIME.format(date)}`;
 }
 
-function outboxItem(entry: OutboxEntry): SafeHtml {
+function outboxItem(entry: OutboxMessage): SafeHtml {
   return html`<li class="card">
     <h2>${KIND_LABELS[entry.kind]}</h2>
     <dl>
@@ -37,14 +44,14 @@ function outboxItem(entry: OutboxEntry): SafeHtml {
         >
       </dd>
       <dt>Situação</dt>
-      <dd>${entry.used ? 'Link já usado' : 'Link ainda não usado'}</dd>
+      <dd>${STATUS_LABELS[entry.status]}</dd>
     </dl>
     <p><a href="${entry.link}">${entry.link}</a></p>
   </li>`;
 }
 
 /** The messages the identity service would have mailed, newest first. */
-export function outboxPage(entries: readonly OutboxEntry[]): string {
+export function outboxPage(entries: readonly OutboxMessage[]): string {
   const newestFirst = entries
     .map((entry, index) => ({ entry, index }))
     .sort((a, b) => b.entry.createdAt - a.entry.createdAt || b.index - a.index)
@@ -70,11 +77,40 @@ function hiddenFields(mode: ActionMode, code: string): SafeHtml {
     <input type="hidden" name="oobCode" value="${code}" />`;
 }
 
+const ERROR_ID = 'formError';
+
 function errorNote(message: string | undefined): SafeHtml | null {
-  return message ? html`<p class="error" role="alert">${message}</p>` : null;
+  return message ? html`<p id="${ERROR_ID}" class="error" role="alert">${message}</p>` : null;
 }
 
-export function resetPasswordPage(code: string, email: string, error?: string): string {
+/** What was typed into a refused form, shown again so nothing has to be typed twice. */
+export interface TypedPasswords {
+  readonly newPassword: string;
+  readonly confirmPassword: string;
+}
+
+const NOTHING_TYPED: TypedPasswords = { newPassword: '', confirmPassword: '' };
+
+function passwordInput(name: keyof TypedPasswords, value: string, error?: string): SafeHtml {
+  const described = error ? html` aria-invalid="true" aria-describedby="${ERROR_ID}"` : null;
+  return html`<input
+    id="${name}"
+    name="${name}"
+    type="password"
+    autocomplete="new-password"
+    minlength="6"
+    required
+    value="${value}"
+    ${described}
+  />`;
+}
+
+export function resetPasswordPage(
+  code: string,
+  email: string,
+  error?: string,
+  typed: TypedPasswords = NOTHING_TYPED,
+): string {
   return page(
     'Redefinir senha',
     html`<h1>Redefinir senha</h1>
@@ -84,23 +120,9 @@ export function resetPasswordPage(code: string, email: string, error?: string): 
         <form method="post" action="${ACTION_PATH}">
           ${hiddenFields('resetPassword', code)}
           <label for="newPassword">Nova senha</label>
-          <input
-            id="newPassword"
-            name="newPassword"
-            type="password"
-            autocomplete="new-password"
-            minlength="6"
-            required
-          />
+          ${passwordInput('newPassword', typed.newPassword, error)}
           <label for="confirmPassword">Confirme a nova senha</label>
-          <input
-            id="confirmPassword"
-            name="confirmPassword"
-            type="password"
-            autocomplete="new-password"
-            minlength="6"
-            required
-          />
+          ${passwordInput('confirmPassword', typed.confirmPassword, error)}
           <button type="submit">Salvar nova senha</button>
         </form>
       </div>`,

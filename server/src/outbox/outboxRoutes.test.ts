@@ -1,4 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+
+import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
 
 import { escapeHtml } from '../html/html';
 import { IdentityEngine } from '../identity';
@@ -44,6 +46,86 @@ describe('outbox pages', () => {
   }
 
   const codeOf = (link: string) => new URL(link).searchParams.get('oobCode')!;
+
+  const sendNewPassword = (link: string) =>
+    postForm({
+      mode: 'resetPassword',
+      oobCode: codeOf(link),
+      newPassword: 'nova-senha',
+      confirmPassword: 'nova-senha',
+    });
+
+  describe('who may open what', () => {
+    const elsewhere = { remoteAddress: '192.168.0.20' };
+
+    it.each(['/outbox', '/outbox/'])('serves %s to this machine only', async (url) => {
+      await identity.signUp('admin@quelora.test', 'segredo1');
+      await identity.sendPasswordReset('admin@quelora.test');
+
+      const local = await app.inject({ method: 'GET', url });
+      const mapped = await app.inject({ method: 'GET', url, remoteAddress: '::ffff:127.0.0.1' });
+      const remote = await app.inject({ method: 'GET', url, ...elsewhere });
+
+      expect([local.statusCode, mapped.statusCode]).toEqual([200, 200]);
+      expect(local.body).toContain('<title>Caixa de saída · Quelora Card</title>');
+      expect(remote.statusCode).toBe(403);
+      expect(remote.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(remote.body).toContain('A caixa de saída só abre nesta máquina.');
+      expect(remote.body).not.toContain(codeOf(latestLink()));
+    });
+
+    it('opens and applies a reset link from anywhere, since the link carries its secret', async () => {
+      await identity.signUp('caio@exemplo.com.br', 'antiga1');
+      await identity.sendPasswordReset('caio@exemplo.com.br');
+      const link = latestLink();
+
+      const page = await app.inject({ method: 'GET', url: link.replace(ORIGIN, ''), ...elsewhere });
+      const done = await app.inject({
+        method: 'POST',
+        url: '/__/auth/action',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          mode: 'resetPassword',
+          oobCode: codeOf(link),
+          newPassword: 'nova-senha',
+          confirmPassword: 'nova-senha',
+        }).toString(),
+        ...elsewhere,
+      });
+
+      expect([page.statusCode, done.statusCode]).toEqual([200, 200]);
+      await expect(identity.signIn('caio@exemplo.com.br', 'nova-senha')).resolves.toBeDefined();
+    });
+  });
+
+  describe('security headers', () => {
+    function inlineStyleHash(response: LightMyRequestResponse): string {
+      const style = /<style>([\s\S]*?)<\/style>/.exec(response.body)?.[1] ?? '';
+      return `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
+    }
+
+    it('lets the pages run no script, keep their one style and never be framed', async () => {
+      await identity.signUp('caio@exemplo.com.br', 'antiga1');
+      await identity.sendPasswordReset('caio@exemplo.com.br');
+      const pages = [
+        await app.inject({ method: 'GET', url: '/outbox' }),
+        await app.inject({ method: 'GET', url: '/outbox', remoteAddress: '192.168.0.20' }),
+        await get(latestLink()),
+        await app.inject({ method: 'GET', url: '/__/auth/action?mode=resetPassword&oobCode=x' }),
+      ];
+
+      for (const response of pages) {
+        const policy = String(response.headers['content-security-policy']);
+        expect(policy).toContain("default-src 'none'");
+        expect(policy).toContain(`style-src ${inlineStyleHash(response)}`);
+        expect(policy).toContain("form-action 'self'");
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).not.toContain('script-src');
+        expect(response.headers['x-frame-options']).toBe('DENY');
+        expect(response.headers['x-content-type-options']).toBe('nosniff');
+      }
+    });
+  });
 
   describe('GET /outbox', () => {
     it('says when there is nothing to show', async () => {
@@ -118,22 +200,36 @@ describe('outbox pages', () => {
       expect(response.headers['cache-control']).toBe('no-store');
     });
 
+    const padded = 'A senha não pode começar nem terminar com espaços.';
     it.each([
       ['a short password', 'abc', 'abc', 'A senha deve ter pelo menos 6 caracteres.'],
       ['different passwords', 'nova-senha', 'nova-senhA', 'As senhas não coincidem.'],
-    ])('shows the form again for %s and changes nothing', async (_case, pass, confirm, message) => {
-      const response = await postForm({
-        mode: 'resetPassword',
-        oobCode: codeOf(link),
-        newPassword: pass,
-        confirmPassword: confirm,
-      });
+      // The sign-in screen trims what is typed, so it could never match these.
+      ['only blanks', '      ', '      ', padded],
+      ['surrounding blanks', ' senha123 ', ' senha123 ', padded],
+      ['a trailing tab', 'senha123\t', 'senha123\t', padded],
+    ])(
+      'shows the form again for %s, keeping what was typed, and changes nothing',
+      async (_case, pass, confirm, message) => {
+        const response = await postForm({
+          mode: 'resetPassword',
+          oobCode: codeOf(link),
+          newPassword: pass,
+          confirmPassword: confirm,
+        });
 
-      expect(response.statusCode).toBe(400);
-      expect(response.body).toContain(message);
-      expect(response.body).toContain('Salvar nova senha');
-      await expect(identity.signIn('caio@exemplo.com.br', 'antiga1')).resolves.toBeDefined();
-    });
+        expect(response.statusCode).toBe(400);
+        expect(response.body).toContain(message);
+        expect(response.body).toContain('Salvar nova senha');
+        const kept = (id: string, value: string) =>
+          new RegExp(
+            `id="${id}"[^>]*value="${escapeHtml(value)}"[^>]*aria-describedby="formError"`,
+          );
+        expect(response.body).toMatch(kept('newPassword', pass));
+        expect(response.body).toMatch(kept('confirmPassword', confirm));
+        await expect(identity.signIn('caio@exemplo.com.br', 'antiga1')).resolves.toBeDefined();
+      },
+    );
 
     it('sets the new password once; the used link then fails', async () => {
       const fields = {
@@ -157,23 +253,41 @@ describe('outbox pages', () => {
       await expect(identity.signIn('caio@exemplo.com.br', 'antiga1')).rejects.toThrow();
       expect([again.statusCode, again.body]).toEqual([
         400,
-        expect.stringContaining('Este link é inválido ou já foi usado.'),
+        expect.stringContaining('Este link já foi usado.'),
       ]);
       expect((await get(link)).statusCode).toBe(400);
       expect((await app.inject({ method: 'GET', url: '/outbox' })).body).toContain('Link já usado');
     });
 
-    it('refuses an expired link', async () => {
+    it('says an expired link has expired when it is opened and when it is sent', async () => {
       clock += 2 * 60 * 60 * 1000;
-      const response = await postForm({
-        mode: 'resetPassword',
-        oobCode: codeOf(link),
-        newPassword: 'nova-senha',
-        confirmPassword: 'nova-senha',
-      });
+      const opened = await get(link);
+      const sent = await sendNewPassword(link);
 
-      expect(response.statusCode).toBe(400);
-      expect(response.body).toContain('Este link expirou.');
+      for (const response of [opened, sent]) {
+        expect(response.statusCode).toBe(400);
+        expect(response.body).toContain('Este link expirou.');
+        expect(response.body).not.toContain('Salvar nova senha');
+      }
+    });
+
+    it('retires the link once a newer one is sent for the account', async () => {
+      clock += 60_000;
+      await identity.sendPasswordReset('caio@exemplo.com.br');
+      const newer = latestLink();
+
+      const older = await get(link);
+      const sent = await sendNewPassword(link);
+
+      for (const response of [older, sent]) {
+        expect(response.statusCode).toBe(400);
+        expect(response.body).toContain('Um link mais novo foi enviado para esta conta.');
+      }
+      expect((await get(newer)).statusCode).toBe(200);
+      expect((await app.inject({ method: 'GET', url: '/outbox' })).body).toContain(
+        'Link substituído por um mais novo',
+      );
+      await expect(identity.signIn('caio@exemplo.com.br', 'antiga1')).resolves.toBeDefined();
     });
 
     it('is not accepted as an e-mail change', async () => {

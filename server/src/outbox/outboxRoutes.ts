@@ -1,16 +1,20 @@
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { PAGE_SECURITY_HEADERS } from '../html/html';
 import type { LocalServerRoutes } from '../http/createLocalServer';
-import type { IdentityEngine } from '../identity';
+import { isLoopbackAddress } from '../http/loopbackAddress';
+import type { IdentityEngine, OutboxMessage } from '../identity';
 import {
   INVALID_LINK_MESSAGE,
-  MIN_PASSWORD_LENGTH,
+  UNUSABLE_LINK,
   WEAK_PASSWORD_MESSAGE,
   actionFailureMessage,
-  findPendingAction,
+  findActionLink,
+  newPasswordProblem,
   readActionMode,
+  type ActionMode,
 } from './outboxActions';
 import { changeEmailPage, outboxPage, resetPasswordPage, resultPage } from './outboxPages';
 
@@ -32,6 +36,7 @@ function sendPage(reply: FastifyReply, status: number, markup: string) {
   // and referrers.
   return reply
     .code(status)
+    .headers(PAGE_SECURITY_HEADERS)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
@@ -40,6 +45,33 @@ function sendPage(reply: FastifyReply, status: number, markup: string) {
 
 const failure = (reply: FastifyReply, title: string, message: string) =>
   sendPage(reply, 400, resultPage(title, message, true));
+
+const OUTBOX_PATHS = ['/outbox', '/outbox/'];
+
+/**
+ * The outbox shows every account's reset links, so only this machine may read it; the links
+ * themselves open from anywhere, since each carries its own secret.
+ */
+async function thisMachineOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (isLoopbackAddress(request.socket.remoteAddress)) return;
+  return sendPage(
+    reply,
+    403,
+    resultPage('Acesso negado', 'A caixa de saída só abre nesta máquina.', true),
+  );
+}
+
+type LinkLookup =
+  { readonly action: OutboxMessage } | { readonly title: string; readonly message: string };
+
+/** The message a link opens, or why it cannot be followed. */
+function lookUpLink(identity: IdentityEngine, mode: ActionMode | null, code: string): LinkLookup {
+  if (!mode)
+    return { title: 'Ação desconhecida', message: 'Este link não corresponde a nenhuma ação.' };
+  const action = findActionLink(identity, mode, code);
+  if (!action) return { title: 'Link inválido', message: INVALID_LINK_MESSAGE };
+  return action.status === 'usable' ? { action } : UNUSABLE_LINK[action.status];
+}
 
 /**
  * The outbox ("/outbox") and the pages its links open ("/__/auth/action"): a password-reset
@@ -72,17 +104,18 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
       return sendPage(reply, status, resultPage('Não foi possível continuar', message, true));
     });
 
-    app.get('/outbox', async (_request, reply) =>
-      sendPage(reply, 200, outboxPage(identity.outbox())),
-    );
+    for (const path of OUTBOX_PATHS) {
+      app.get(path, { onRequest: thisMachineOnly }, async (_request, reply) =>
+        sendPage(reply, 200, outboxPage(identity.outbox())),
+      );
+    }
 
     app.get('/__/auth/action', { schema: { querystring: ActionQuery } }, async (request, reply) => {
       const mode = readActionMode(request.query.mode);
-      if (!mode)
-        return failure(reply, 'Ação desconhecida', 'Este link não corresponde a nenhuma ação.');
       const code = request.query.oobCode ?? '';
-      const action = findPendingAction(identity, mode, code);
-      if (!action) return failure(reply, 'Link inválido', INVALID_LINK_MESSAGE);
+      const link = lookUpLink(identity, mode, code);
+      if (!('action' in link)) return failure(reply, link.title, link.message);
+      const { action } = link;
       return sendPage(
         reply,
         200,
@@ -95,11 +128,10 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
     app.post('/__/auth/action', { schema: { body: ActionForm } }, async (request, reply) => {
       const fields = request.body;
       const mode = readActionMode(fields.mode);
-      if (!mode)
-        return failure(reply, 'Ação desconhecida', 'Este link não corresponde a nenhuma ação.');
       const code = fields.oobCode ?? '';
-      const action = findPendingAction(identity, mode, code);
-      if (!action) return failure(reply, 'Link inválido', INVALID_LINK_MESSAGE);
+      const link = lookUpLink(identity, mode, code);
+      if (!('action' in link)) return failure(reply, link.title, link.message);
+      const { action } = link;
 
       if (mode === 'verifyAndChangeEmail') {
         try {
@@ -114,11 +146,16 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
         );
       }
 
-      const password = fields.newPassword ?? '';
+      const typed = {
+        newPassword: fields.newPassword ?? '',
+        confirmPassword: fields.confirmPassword ?? '',
+      };
+      const password = typed.newPassword;
       const retry = (message: string) =>
-        sendPage(reply, 400, resetPasswordPage(code, action.email, message));
-      if (Array.from(password).length < MIN_PASSWORD_LENGTH) return retry(WEAK_PASSWORD_MESSAGE);
-      if (password !== (fields.confirmPassword ?? '')) return retry('As senhas não coincidem.');
+        sendPage(reply, 400, resetPasswordPage(code, action.email, message, typed));
+      const problem = newPasswordProblem(password);
+      if (problem) return retry(problem);
+      if (password !== typed.confirmPassword) return retry('As senhas não coincidem.');
       try {
         await identity.applyOutboxLink(code, password);
       } catch (error) {

@@ -1,6 +1,6 @@
 import { IdentityError } from '@common/identityError';
 import { IDENTITY_ROUTES, type IdentityRoute } from '@common/protocol/messages';
-import type { IdentityEngine } from '../identity';
+import type { CallerAddress, IdentityEngine } from '../identity';
 import type { Caller } from './accessPolicy';
 import { ProtocolError, statusForCode } from './protocolError';
 import { operationAt, operationsOf, type ProtocolOperations } from './protocolOperation';
@@ -21,10 +21,13 @@ function toProtocolError(error: unknown): ProtocolError {
   return new ProtocolError(500, 'internal-error', 'Erro interno.');
 }
 
-/** The ID token an identity operation was called with, if any. */
-type IdentityCaller = string | null;
+/** Who called an identity operation: the ID token it sent, if any, and from which address. */
+export interface IdentityCaller {
+  readonly idToken: string | null;
+  readonly address?: CallerAddress;
+}
 
-function bearerToken(idToken: IdentityCaller): string {
+function bearerToken({ idToken }: IdentityCaller): string {
   if (!idToken) throw new ProtocolError(401, 'invalid-id-token', 'Sessão ausente.');
   return idToken;
 }
@@ -39,18 +42,18 @@ export class IdentityProtocol {
       [IDENTITY_ROUTES.signUp]: operation(CredentialsBody, ({ email, password }) =>
         engine.signUp(email, password),
       ),
-      [IDENTITY_ROUTES.signIn]: operation(CredentialsBody, ({ email, password }) =>
-        engine.signIn(email, password),
+      [IDENTITY_ROUTES.signIn]: operation(CredentialsBody, ({ email, password }, caller) =>
+        engine.signIn(email, password, caller.address),
       ),
       [IDENTITY_ROUTES.refresh]: operation(RefreshBody, ({ refreshToken }) =>
         engine.refresh(refreshToken),
       ),
-      [IDENTITY_ROUTES.sendPasswordReset]: operation(EmailBody, async ({ email }) => {
-        await engine.sendPasswordReset(email);
+      [IDENTITY_ROUTES.sendPasswordReset]: operation(EmailBody, async ({ email }, caller) => {
+        await engine.sendPasswordReset(email, caller.address);
         return {};
       }),
-      [IDENTITY_ROUTES.reauthenticate]: operation(CredentialsBody, ({ email, password }, idToken) =>
-        engine.reauthenticate(bearerToken(idToken), email, password),
+      [IDENTITY_ROUTES.reauthenticate]: operation(CredentialsBody, ({ email, password }, caller) =>
+        engine.reauthenticate(bearerToken(caller), email, password, caller.address),
       ),
       [IDENTITY_ROUTES.updatePassword]: operation(NewPasswordBody, ({ newPassword }, idToken) =>
         engine.updatePassword(bearerToken(idToken), newPassword),
@@ -83,7 +86,12 @@ export class IdentityProtocol {
     return { uid: verified.uid, email: verified.email };
   }
 
-  async handle(route: string, body: unknown, idToken: IdentityCaller): Promise<unknown> {
-    return operationAt(this.operations, route).call(body, idToken);
+  async handle(
+    route: string,
+    body: unknown,
+    idToken: string | null,
+    address?: CallerAddress,
+  ): Promise<unknown> {
+    return operationAt(this.operations, route).call(body, { idToken, address });
   }
 }

@@ -3,11 +3,16 @@ import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { createLegalRoutes, createPdfRoutes } from './publicFileRoutes';
+import { createFaviconRoute, createLegalRoutes, createPdfRoutes } from './publicFileRoutes';
 
 /** A raw request, so paths reach the server exactly as written (no client-side normalising). */
 function rawGet(port: number, path: string) {
-  return new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
+  return new Promise<{
+    status: number;
+    type: string;
+    body: Buffer;
+    headers: Record<string, unknown>;
+  }>((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -16,6 +21,7 @@ function rawGet(port: number, path: string) {
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type']),
           body: Buffer.concat(chunks),
+          headers: res.headers,
         }),
       );
     });
@@ -32,6 +38,7 @@ describe('public files', () => {
     app = Fastify();
     await app.register(createPdfRoutes());
     await app.register(createLegalRoutes());
+    await app.register(createFaviconRoute());
     await app.listen({ host: '127.0.0.1', port: 0 });
     port = (app.server.address() as AddressInfo).port;
   });
@@ -55,6 +62,31 @@ describe('public files', () => {
     expect(text).toContain('<meta charset="utf-8" />');
     expect(text).toContain('Política de Privacidade');
     expect(text).toContain('privacidade@queloracard.com.br');
+  });
+
+  it('serves the app icon as /favicon.ico', async () => {
+    const response = await rawGet(port, '/favicon.ico');
+
+    expect(response.status).toBe(200);
+    expect(response.type).toBe('image/png');
+    expect(response.body.subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
+  it.each([
+    // Shown by the browser's own viewer, which a stricter policy would also bind.
+    ['/pdfs/quelora-animal.pdf', "frame-ancestors 'none'"],
+    ['/favicon.ico', "frame-ancestors 'none'"],
+    [
+      '/legal/politica-privacidade.html',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; " +
+        "form-action 'none'; frame-ancestors 'none'",
+    ],
+  ])('sends %s with its policy, unframeable and never sniffed', async (path, policy) => {
+    const { headers } = await rawGet(port, path);
+
+    expect(headers['content-security-policy']).toBe(policy);
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import { Type } from 'typebox';
 
 import type { LocalServerRoutes } from '../http/createLocalServer';
-import { html, page } from '../html/html';
+import { PAGE_SECURITY_HEADERS, html, page } from '../html/html';
+import type { SecurityHeaders } from '../html/securityHeaders';
 
 export interface StaticFolderOptions {
   /** The URL folder, e.g. "/pdfs". */
@@ -14,6 +15,8 @@ export interface StaticFolderOptions {
   /** Only names with this extension are served, e.g. ".pdf". */
   readonly extension: string;
   readonly contentType: string;
+  /** What the browser may do with the files: their policy and framing. */
+  readonly securityHeaders: SecurityHeaders;
 }
 
 // A plain name: no separators, no "..", no control or encoded characters left after decoding.
@@ -47,6 +50,7 @@ export function staticFolderRoutes(options: StaticFolderOptions): LocalServerRou
         if (content === null) {
           return reply
             .code(404)
+            .headers(PAGE_SECURITY_HEADERS)
             .type('text/html; charset=utf-8')
             .send(
               page(
@@ -58,7 +62,7 @@ export function staticFolderRoutes(options: StaticFolderOptions): LocalServerRou
         }
         return reply
           .type(options.contentType)
-          .header('X-Content-Type-Options', 'nosniff')
+          .headers(options.securityHeaders)
           .header('Cache-Control', 'no-cache')
           .send(content);
       },

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,12 +23,19 @@ describe('the web build served beside the APIs', () => {
     writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
     writeFileSync(join(dist, 'favicon.ico'), 'icon');
     writeFileSync(join(parent, 'secret.txt'), 'outside the build');
+    mkdirSync(join(parent, 'private'));
+    writeFileSync(join(parent, 'private', 'key.txt'), 'outside the build');
+    symlinkSync(join(parent, 'secret.txt'), join(dist, 'leak.txt'));
+    symlinkSync(join(parent, 'private'), join(dist, 'private'));
+    symlinkSync(join(dist, 'favicon.ico'), join(dist, 'icon.ico'));
+    // The server is pointed at a link to the build, as a deployment swapping builds would.
+    symlinkSync(dist, join(parent, 'current'));
     const core = new LocalPlatformCore({
       store: new DocStore(),
       identity: new IdentityEngine({ tokenSecret: 'segredo-de-teste-web-app', scryptCost: 1024 }),
       policy: allowEverything,
     });
-    server = await createLocalServer(core, { webApp: createWebApp(dist) });
+    server = await createLocalServer(core, { webApp: createWebApp(join(parent, 'current')) });
   });
 
   afterAll(async () => {
@@ -51,6 +58,22 @@ describe('the web build served beside the APIs', () => {
     expect(answer.body).toContain('<title>app</title>');
   });
 
+  it('sends the app a policy that runs its own bundles only and forbids framing it', async () => {
+    const answer = await server.inject({ url: '/', headers: html });
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    expect(policy).toContain("connect-src 'self' ws: wss:");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('follows a link that stays inside the build', async () => {
+    const answer = await server.inject({ url: '/icon.ico' });
+    expect([answer.statusCode, answer.body]).toEqual([200, 'icon']);
+  });
+
   it('serves the build’s files, caching the content-named ones for good', async () => {
     const script = await server.inject({ url: '/_expo/static/js/entry-abc.js' });
     expect(script.statusCode).toBe(200);
@@ -67,6 +90,8 @@ describe('the web build served beside the APIs', () => {
     ['a path outside the build', 'GET', '/../secret.txt', html],
     ['an encoded path outside the build', 'GET', '/%2e%2e/secret.txt', html],
     ['an encoded backslash', 'GET', '/..%5csecret.txt', html],
+    ['a link to a file outside the build', 'GET', '/leak.txt', html],
+    ['a file in a linked folder outside the build', 'GET', '/private/key.txt', html],
     ['a request that does not want a page', 'GET', '/login', { accept: 'application/json' }],
     ['another method', 'POST', '/login', html],
   ] as const)('answers 404 in JSON for %s', async (_case, method, url, headers) => {

@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { WEB_APP_HEADERS } from '../html/securityHeaders';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +48,6 @@ function acceptsPage(request: FastifyRequest): boolean {
 
 export function createWebApp(folder: string): WebApp {
   const root = resolve(folder);
-  const indexFile = join(root, 'index.html');
 
   async function fileWithin(path: string): Promise<string | null> {
     // NUL bytes and backslashes never name a file of the build; refusing them keeps the lookup in the folder.
@@ -54,7 +55,10 @@ export function createWebApp(folder: string): WebApp {
     const candidate = normalize(join(root, path));
     if (!candidate.startsWith(root + sep)) return null;
     try {
-      return (await stat(candidate)).isFile() ? candidate : null;
+      // Links inside the build may not lead out of it; the folder itself may be a link.
+      const [file, folder] = await Promise.all([realpath(candidate), realpath(root)]);
+      if (!file.startsWith(folder + sep)) return null;
+      return (await stat(file)).isFile() ? file : null;
     } catch {
       return null;
     }
@@ -70,7 +74,7 @@ export function createWebApp(folder: string): WebApp {
       )
       .header('Content-Length', size)
       .header('Cache-Control', cache)
-      .header('X-Content-Type-Options', 'nosniff');
+      .headers(WEB_APP_HEADERS);
     if (reply.request.method === 'HEAD') await reply.send();
     else await reply.send(createReadStream(file));
   }
@@ -89,7 +93,8 @@ export function createWebApp(folder: string): WebApp {
         return true;
       }
       if (extname(path) !== '' || !acceptsPage(request)) return false;
-      if (!(await fileWithin('/index.html'))) return false;
+      const indexFile = await fileWithin('/index.html');
+      if (!indexFile) return false;
       await send(reply, indexFile, 'no-cache');
       return true;
     },

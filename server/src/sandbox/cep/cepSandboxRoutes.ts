@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 
 import { schemaFailureMessage } from '../../backend';
 import type { LocalServerRoutes } from '../../http/createLocalServer';
+import { isLoopbackAddress } from '../../http/loopbackAddress';
 import { CEP_SERVICES, findSandboxAddress } from './cepFixture';
 import { CepOutageSwitch, OUTAGE_MODES } from './cepOutageSwitch';
 import {
@@ -24,10 +25,6 @@ const OutageBody = Type.Object({
   service: Type.Enum(CEP_SERVICES),
   mode: Type.Enum(OUTAGE_MODES),
 });
-
-function isLoopback(address: string | undefined): boolean {
-  return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
-}
 
 function sendAnswer(reply: FastifyReply, answer: SandboxAnswer) {
   reply.code(answer.status).header('Cache-Control', 'no-store');
@@ -95,7 +92,7 @@ export function createCepSandboxRoutes(outages = new CepOutageSwitch()): LocalSe
 
     // The switch is for tests on this machine only.
     const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) {
         return refuse(reply, 403, 'permission-denied', 'Disponível apenas nesta máquina.');
       }
     };
