@@ -5,6 +5,7 @@ import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 import { Collection, type SnapshotChange } from './collection';
 import { LiveQuery } from './live';
 import { LiveQueryIndex } from './liveQueryIndex';
+import { MAX_NAME_BYTES, checkDocumentSize, isStorableName, utf8Length } from './limits';
 import { planQuery } from './query';
 import { RESERVED_NAME, invalid, toStoredData } from './values';
 import { mergeDocument, replaceDocument, updateDocument } from './writes';
@@ -115,7 +116,6 @@ export interface EncodedCommitRecord {
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;
-const MAX_NAME_LENGTH = 1500;
 /** Commit times are distinct and increasing, a microsecond apart at least, as the database's are. */
 const COMMIT_TIME_STEP_NANOS = 1000;
 
@@ -143,11 +143,16 @@ function checkName(kind: 'coleção' | 'documento', name: unknown): string {
     name === '' ||
     name === '.' ||
     name === '..' ||
-    name.length > MAX_NAME_LENGTH ||
     name.includes('/') ||
     RESERVED_NAME.test(name)
   ) {
     throw invalid(`Nome de ${kind} inválido: "${String(name)}".`);
+  }
+  if (!isStorableName(name)) {
+    throw invalid(`Nome de ${kind} inválido: tem um caractere nulo ou um substituto isolado.`);
+  }
+  if (utf8Length(name) > MAX_NAME_BYTES) {
+    throw invalid(`Nome de ${kind} inválido: passa de ${MAX_NAME_BYTES} bytes.`);
   }
   return name;
 }
@@ -256,6 +261,7 @@ export class DocStore {
         default:
           throw invalid(`Escrita desconhecida: ${String((write as { kind: unknown }).kind)}.`);
       }
+      if (data !== null) checkDocumentSize(collection, id, data);
       staged.set(key, { collection, id, data });
     }
     if (options.check) {
@@ -367,7 +373,14 @@ export class DocStore {
     for (const [name, saved] of Object.entries(state.collections)) {
       const collection = store.collection(checkName('coleção', name));
       for (const [id, { version, data }] of Object.entries(saved.documents)) {
-        collection.put(checkName('documento', id), decodeStored(data), checkVersion(version));
+        checkName('documento', id);
+        let stored: DocumentData;
+        try {
+          stored = decodeStored(data);
+        } catch (error) {
+          throw invalid(`Documento ${name}/${id}: ${(error as Error).message}`);
+        }
+        collection.put(id, stored, checkVersion(version));
       }
       for (const [id, version] of Object.entries(saved.deleted)) {
         collection.deleted.set(checkName('documento', id), checkVersion(version));
@@ -521,10 +534,12 @@ export function decodeRecord(encoded: EncodedCommitRecord): CommitRecord {
   return {
     sequence: encoded.sequence,
     commitTime: decodeTime(encoded.commitTime),
-    changes: encoded.changes.map(({ collection, id, data }) => ({
-      collection,
-      id,
-      data: data === null ? null : decodeStored(data),
-    })),
+    changes: encoded.changes.map(({ collection, id, data }) => {
+      try {
+        return { collection, id, data: data === null ? null : decodeStored(data) };
+      } catch (error) {
+        throw invalid(`Documento ${collection}/${id}: ${(error as Error).message}`);
+      }
+    }),
   };
 }
