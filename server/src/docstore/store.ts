@@ -5,8 +5,9 @@ import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 import { Collection, type SnapshotChange } from './collection';
 import { LiveQuery } from './live';
 import { LiveQueryIndex } from './liveQueryIndex';
+import { PRODUCTION_INDEXES, checkIndexed, type CompositeIndex } from './indexes';
 import { MAX_NAME_BYTES, checkDocumentSize, isStorableName, utf8Length } from './limits';
-import { planQuery } from './query';
+import { planQuery, type QueryPlan } from './query';
 import { RESERVED_NAME, invalid, toStoredData } from './values';
 import { mergeDocument, replaceDocument, updateDocument } from './writes';
 
@@ -82,6 +83,12 @@ export interface DocStoreOptions {
    * Replayed records (`applyRecord`) do not pass through it.
    */
   readonly journal?: (record: CommitRecord) => void;
+  /**
+   * The composite indexes a query may use, production's `firestore.indexes.json` by default,
+   * so a query that production would refuse fails here first. Null serves any query, for
+   * tests of the engine itself on collections the app does not have.
+   */
+  readonly indexes?: readonly CompositeIndex[] | null;
 }
 
 /** Version of the state and records written now; values in the shared JSON form. */
@@ -196,6 +203,7 @@ export class DocStore {
   private readonly makeId: () => string;
   private readonly reportError: (error: unknown) => void;
   private readonly journal: ((record: CommitRecord) => void) | undefined;
+  private readonly indexes: readonly CompositeIndex[] | null;
   // Listener calls run in commit order even when a listener commits.
   private readonly pending: (() => void)[] = [];
   private delivering = false;
@@ -206,6 +214,7 @@ export class DocStore {
     this.reportError =
       options.onListenerError ?? ((error) => console.error('Document listener failed:', error));
     this.journal = options.journal;
+    this.indexes = options.indexes === undefined ? PRODUCTION_INDEXES : options.indexes;
   }
 
   newId(): string {
@@ -217,7 +226,7 @@ export class DocStore {
   }
 
   query(query: DocumentQuery): ExistingDocument[] {
-    const plan = planQuery(query);
+    const plan = this.plan(query);
     return this.collections.get(checkName('coleção', plan.collection))?.run(plan) ?? [];
   }
 
@@ -298,7 +307,7 @@ export class DocStore {
   }
 
   watchQuery(query: DocumentQuery, listener: (docs: ExistingDocument[]) => void): () => void {
-    const plan = planQuery(query);
+    const plan = this.plan(query);
     const collection = this.collection(checkName('coleção', plan.collection));
     const live = new LiveQuery(plan, listener, collection.run(plan));
     let index = this.liveQueries.get(plan.collection);
@@ -389,6 +398,12 @@ export class DocStore {
     store.sequence = state.sequence;
     store.lastCommitTime = state.lastCommitTime && decodeTime(state.lastCommitTime);
     return store;
+  }
+
+  private plan(query: DocumentQuery): QueryPlan {
+    const plan = planQuery(query);
+    if (this.indexes !== null) checkIndexed(query, this.indexes);
+    return plan;
   }
 
   private collection(name: string): Collection {
