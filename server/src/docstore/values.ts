@@ -12,8 +12,28 @@ import { MAX_NAME_BYTES, MAX_NESTING_DEPTH, tooDeep, utf8Length } from './limits
 /** Names of the form `__name__` are the database's own, for fields and ids alike. */
 export const RESERVED_NAME = /^__.*__$/;
 
-export function hasField(data: DocumentData, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(data, field);
+/**
+ * The value at a field path, undefined when the document lacks it. A dot steps into a map,
+ * as the database reads a path given as a string: "address.city" is the key "city" of the
+ * map "address".
+ */
+export function readField(data: DocumentData, path: string): DocumentValue | undefined {
+  if (!path.includes('.')) return Object.hasOwn(data, path) ? data[path] : undefined;
+  let current: DocumentValue = data;
+  for (const segment of path.split('.')) {
+    if (!isStoredMap(current) || !Object.hasOwn(current, segment)) return undefined;
+    current = current[segment]!;
+  }
+  return current;
+}
+
+function isStoredMap(value: DocumentValue): value is DocumentData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp)
+  );
 }
 
 export function invalid(message: string): DocumentError {

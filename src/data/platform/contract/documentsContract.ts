@@ -126,6 +126,37 @@ export function describeDocumentsContract(
       expect(snapshot.docs[0]?.data.createdAt).toEqual(Timestamp.fromMillis(Date.UTC(2026, 0, 4)));
     });
 
+    it('reads a dotted field path in filters and order as a field inside a map', async () => {
+      const clinics = freshCollection('clinics');
+      await db.set(clinics, 'recife', { address: { city: 'Recife', zip: '50000' } });
+      await db.set(clinics, 'olinda', { address: { city: 'Olinda', zip: '53000' } });
+      // A key that merely holds a dot is another field.
+      await db.set(clinics, 'literal', { 'address.city': 'Recife', 'address.zip': '99999' });
+      const inRecife = {
+        collection: clinics,
+        where: [{ field: 'address.city', value: 'Recife' }],
+      };
+
+      expect(ids(await db.query(inRecife))).toEqual(['recife']);
+      expect(
+        ids(
+          await db.query({
+            collection: clinics,
+            orderBy: { field: 'address.zip', direction: 'desc' },
+          }),
+        ),
+      ).toEqual(['olinda', 'recife']);
+
+      const live = record(db.watchQuery(inRecife));
+      try {
+        await live.until((snapshot) => ids(snapshot).join() === 'recife');
+        await db.set(clinics, 'olinda', { address: { city: 'Recife' } }, { merge: true });
+        await live.until((snapshot) => ids(snapshot).join() === 'olinda,recife');
+      } finally {
+        live.stop();
+      }
+    });
+
     it('refuses a membership filter of more than ten values before asking the database', async () => {
       const values = Array.from({ length: 11 }, (_, index) => `v${index}`);
       await expect(
