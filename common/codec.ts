@@ -3,6 +3,7 @@ import {
   FieldValue,
   isFieldSentinel,
   isValueMap,
+  MAX_NESTING_DEPTH,
   Timestamp,
   type DocumentData,
   type DocumentValue,
@@ -26,6 +27,36 @@ const TAG_NUMBER = '$number';
 
 function invalid(message: string): DocumentError {
   return new DocumentError('invalid-argument', message);
+}
+
+/**
+ * How deep the JSON form of an accepted value can nest: the document, each of its levels
+ * possibly wrapped in "$map", and a tagged value at the bottom.
+ */
+const MAX_WIRE_DEPTH = 2 * (MAX_NESTING_DEPTH + 1) + 2;
+
+/**
+ * Refuses JSON nested deeper than any value the store accepts. It walks without recursion,
+ * so that every reader after it (these decoders, the store's checks) recurses a bounded depth
+ * whatever arrives from a client or from disk.
+ */
+export function checkWireDepth(value: unknown): void {
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  while (values.length > 0) {
+    const current = values.pop();
+    const depth = depths.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= MAX_WIRE_DEPTH) {
+      throw invalid(
+        `Valor aninhado demais: mapas e listas aceitam no máximo ${MAX_NESTING_DEPTH} níveis.`,
+      );
+    }
+    for (const entry of Array.isArray(current) ? current : Object.values(current)) {
+      values.push(entry);
+      depths.push(depth + 1);
+    }
+  }
 }
 
 // JSON has no NaN, no infinities and turns -0 into 0.
@@ -124,8 +155,11 @@ function decodeTagged(
         return FieldValue.serverTimestamp();
       case 'deleteField':
         return FieldValue.delete();
-      case 'increment':
-        return FieldValue.increment(decodeNumber(map.by ?? null));
+      case 'increment': {
+        const by = decodeNumber(map.by ?? null);
+        if (!Number.isFinite(by)) throw invalid('Incremento inválido: use um número finito.');
+        return FieldValue.increment(by);
+      }
       default:
         throw invalid('Marcador de escrita desconhecido.');
     }
@@ -160,6 +194,7 @@ function decodeAny(value: WireValue, allowSentinels: boolean): WriteValue {
 
 /** A stored value from its JSON form; sentinels are refused. */
 export function decodeValue(value: WireValue): DocumentValue {
+  checkWireDepth(value);
   return decodeAny(value, false) as DocumentValue;
 }
 
@@ -172,6 +207,7 @@ export function decodeData(value: WireValue): DocumentData {
 /** Data to write from its JSON form; sentinels are allowed at any depth of maps. */
 export function decodeWriteData(value: WireValue): WriteData {
   if (!isWireMap(value)) throw invalid('Os dados do documento devem ser um mapa.');
+  checkWireDepth(value);
   const decoded = decodeAny(value, true);
   if (!isValueMap(decoded)) throw invalid('Os dados do documento devem ser um mapa.');
   return decoded as WriteData;

@@ -1,5 +1,8 @@
 const NANOS_PER_MILLI = 1_000_000;
 const NANOS_PER_SECOND = 1_000_000_000;
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z: the range the database stores. */
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
 
 /**
  * A database timestamp: an instant with nanosecond precision, the same value
@@ -12,6 +15,9 @@ export class Timestamp {
   constructor(seconds: number, nanoseconds: number) {
     if (!Number.isInteger(seconds)) {
       throw new RangeError(`Timestamp seconds must be an integer: ${seconds}`);
+    }
+    if (seconds < MIN_SECONDS || seconds > MAX_SECONDS) {
+      throw new RangeError(`Timestamp seconds out of range (years 1 to 9999): ${seconds}`);
     }
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= NANOS_PER_SECOND) {
       throw new RangeError(`Timestamp nanoseconds out of range: ${nanoseconds}`);

@@ -2,6 +2,9 @@ import { Timestamp } from './timestamp';
 
 export { Timestamp };
 
+/** Maps and arrays nest at most this deep below a document, as in Cloud Firestore. */
+export const MAX_NESTING_DEPTH = 20;
+
 /** Replaced by the store's clock when the write commits. */
 export interface ServerTimestampSentinel {
   readonly sentinel: 'serverTimestamp';

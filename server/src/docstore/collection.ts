@@ -2,7 +2,7 @@ import type { ExistingDocument } from '@common/documents';
 import type { DocumentData } from '@common/values';
 
 import { orderAndLimit, type QueryPlan } from './query';
-import { hasField, valueKey, valuesEqual } from './values';
+import { readField, valueKey, valuesEqual } from './values';
 
 export interface StoredDocument {
   readonly snapshot: ExistingDocument;
@@ -104,7 +104,8 @@ export class Collection {
     if (index === undefined) {
       index = new Map();
       for (const [id, { snapshot }] of this.documents) {
-        if (hasField(snapshot.data, field)) addTo(index, valueKey(snapshot.data[field]!), id);
+        const value = readField(snapshot.data, field);
+        if (value !== undefined) addTo(index, valueKey(value), id);
       }
       this.indexes.set(field, index);
     }
@@ -113,14 +114,16 @@ export class Collection {
 
   private index(id: string, data: DocumentData): void {
     for (const [field, index] of this.indexes) {
-      if (hasField(data, field)) addTo(index, valueKey(data[field]!), id);
+      const value = readField(data, field);
+      if (value !== undefined) addTo(index, valueKey(value), id);
     }
   }
 
   private unindex(id: string, data: DocumentData): void {
     for (const [field, index] of this.indexes) {
-      if (!hasField(data, field)) continue;
-      const key = valueKey(data[field]!);
+      const value = readField(data, field);
+      if (value === undefined) continue;
+      const key = valueKey(value);
       const bucket = index.get(key);
       bucket?.delete(id);
       if (bucket?.size === 0) index.delete(key);

@@ -1,6 +1,6 @@
 import type { SnapshotChange } from './collection';
 import type { LiveQuery } from './live';
-import { hasField, valueKey } from './values';
+import { readField, valueKey } from './values';
 
 /**
  * Live queries of one collection, filed by the value of their first filter,
@@ -50,9 +50,8 @@ export class LiveQueryIndex {
     this.unfiltered.forEach(add);
     for (const [field, buckets] of this.byValue) {
       for (const doc of [change.before, change.after]) {
-        if (doc !== undefined && hasField(doc.data, field)) {
-          buckets.get(valueKey(doc.data[field]!))?.forEach(add);
-        }
+        const value = doc && readField(doc.data, field);
+        if (value !== undefined) buckets.get(valueKey(value))?.forEach(add);
       }
     }
   }

@@ -133,6 +133,8 @@ describe('queries', () => {
     ['a fractional limit', { limit: 1.5 }],
     ['an unknown direction', { orderBy: { field: 'a', direction: 'up' } }],
     ['an empty field', { where: [{ field: '', value: 1 }] }],
+    ['a field path with an empty name', { where: [{ field: 'address..city', value: 1 }] }],
+    ['a field path ending in a dot', { orderBy: { field: 'address.', direction: 'asc' } }],
     ['an undefined value', { where: [{ field: 'a', value: undefined }] }],
   ])('refuses %s', (_, query) => {
     const store = withdrawals();

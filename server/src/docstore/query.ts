@@ -4,8 +4,8 @@ import type { DocumentData, DocumentValue } from '@common/values';
 import {
   compareStrings,
   compareValues,
-  hasField,
   invalid,
+  readField,
   toStoredValue,
   valueKey,
   valuesEqual,
@@ -27,8 +27,11 @@ export interface QueryPlan {
   compare(a: ExistingDocument, b: ExistingDocument): number;
 }
 
+/** A field path as the database takes it: names joined by dots, none of them empty. */
 function checkField(field: unknown): string {
-  if (typeof field !== 'string' || field === '') throw invalid('Campo de consulta inválido.');
+  if (typeof field !== 'string' || field.split('.').includes('')) {
+    throw invalid(`Campo de consulta inválido: "${String(field)}".`);
+  }
   return field;
 }
 
@@ -64,17 +67,18 @@ export function planQuery(query: DocumentQuery): QueryPlan {
 
   const matches = (data: DocumentData): boolean => {
     for (const { field, value } of equalities) {
-      if (!hasField(data, field) || !valuesEqual(data[field]!, value)) return false;
+      const stored = readField(data, field);
+      if (stored === undefined || !valuesEqual(stored, value)) return false;
     }
     if (membership) {
-      if (!hasField(data, membership.field)) return false;
-      const stored = data[membership.field]!;
+      const stored = readField(data, membership.field);
+      if (stored === undefined) return false;
       if (!membership.values.some((value: DocumentValue) => valuesEqual(stored, value))) {
         return false;
       }
     }
     // Like the database, an ordered query only sees documents that have the field.
-    return order === undefined || hasField(data, order.field);
+    return order === undefined || readField(data, order.field) !== undefined;
   };
 
   let compare = byId;
@@ -82,7 +86,8 @@ export function planQuery(query: DocumentQuery): QueryPlan {
     const { field, descending } = order;
     // Descending reverses the id tie-break too, as the database's implicit order by name does.
     compare = (a, b) => {
-      const result = compareValues(a.data[field]!, b.data[field]!) || byId(a, b);
+      const result =
+        compareValues(readField(a.data, field)!, readField(b.data, field)!) || byId(a, b);
       return descending ? -result : result;
     };
   }

@@ -5,7 +5,9 @@ import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 import { Collection, type SnapshotChange } from './collection';
 import { LiveQuery } from './live';
 import { LiveQueryIndex } from './liveQueryIndex';
-import { planQuery } from './query';
+import { PRODUCTION_INDEXES, checkIndexed, type CompositeIndex } from './indexes';
+import { MAX_NAME_BYTES, checkDocumentSize, isStorableName, utf8Length } from './limits';
+import { planQuery, type QueryPlan } from './query';
 import { RESERVED_NAME, invalid, toStoredData } from './values';
 import { mergeDocument, replaceDocument, updateDocument } from './writes';
 
@@ -81,6 +83,12 @@ export interface DocStoreOptions {
    * Replayed records (`applyRecord`) do not pass through it.
    */
   readonly journal?: (record: CommitRecord) => void;
+  /**
+   * The composite indexes a query may use, production's `firestore.indexes.json` by default,
+   * so a query that production would refuse fails here first. Null serves any query, for
+   * tests of the engine itself on collections the app does not have.
+   */
+  readonly indexes?: readonly CompositeIndex[] | null;
 }
 
 /** Version of the state and records written now; values in the shared JSON form. */
@@ -115,7 +123,6 @@ export interface EncodedCommitRecord {
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;
-const MAX_NAME_LENGTH = 1500;
 /** Commit times are distinct and increasing, a microsecond apart at least, as the database's are. */
 const COMMIT_TIME_STEP_NANOS = 1000;
 
@@ -143,11 +150,16 @@ function checkName(kind: 'coleção' | 'documento', name: unknown): string {
     name === '' ||
     name === '.' ||
     name === '..' ||
-    name.length > MAX_NAME_LENGTH ||
     name.includes('/') ||
     RESERVED_NAME.test(name)
   ) {
     throw invalid(`Nome de ${kind} inválido: "${String(name)}".`);
+  }
+  if (!isStorableName(name)) {
+    throw invalid(`Nome de ${kind} inválido: tem um caractere nulo ou um substituto isolado.`);
+  }
+  if (utf8Length(name) > MAX_NAME_BYTES) {
+    throw invalid(`Nome de ${kind} inválido: passa de ${MAX_NAME_BYTES} bytes.`);
   }
   return name;
 }
@@ -191,6 +203,7 @@ export class DocStore {
   private readonly makeId: () => string;
   private readonly reportError: (error: unknown) => void;
   private readonly journal: ((record: CommitRecord) => void) | undefined;
+  private readonly indexes: readonly CompositeIndex[] | null;
   // Listener calls run in commit order even when a listener commits.
   private readonly pending: (() => void)[] = [];
   private delivering = false;
@@ -201,6 +214,7 @@ export class DocStore {
     this.reportError =
       options.onListenerError ?? ((error) => console.error('Document listener failed:', error));
     this.journal = options.journal;
+    this.indexes = options.indexes === undefined ? PRODUCTION_INDEXES : options.indexes;
   }
 
   newId(): string {
@@ -212,7 +226,7 @@ export class DocStore {
   }
 
   query(query: DocumentQuery): ExistingDocument[] {
-    const plan = planQuery(query);
+    const plan = this.plan(query);
     return this.collections.get(checkName('coleção', plan.collection))?.run(plan) ?? [];
   }
 
@@ -256,6 +270,7 @@ export class DocStore {
         default:
           throw invalid(`Escrita desconhecida: ${String((write as { kind: unknown }).kind)}.`);
       }
+      if (data !== null) checkDocumentSize(collection, id, data);
       staged.set(key, { collection, id, data });
     }
     if (options.check) {
@@ -292,7 +307,7 @@ export class DocStore {
   }
 
   watchQuery(query: DocumentQuery, listener: (docs: ExistingDocument[]) => void): () => void {
-    const plan = planQuery(query);
+    const plan = this.plan(query);
     const collection = this.collection(checkName('coleção', plan.collection));
     const live = new LiveQuery(plan, listener, collection.run(plan));
     let index = this.liveQueries.get(plan.collection);
@@ -367,7 +382,14 @@ export class DocStore {
     for (const [name, saved] of Object.entries(state.collections)) {
       const collection = store.collection(checkName('coleção', name));
       for (const [id, { version, data }] of Object.entries(saved.documents)) {
-        collection.put(checkName('documento', id), decodeStored(data), checkVersion(version));
+        checkName('documento', id);
+        let stored: DocumentData;
+        try {
+          stored = decodeStored(data);
+        } catch (error) {
+          throw invalid(`Documento ${name}/${id}: ${(error as Error).message}`);
+        }
+        collection.put(id, stored, checkVersion(version));
       }
       for (const [id, version] of Object.entries(saved.deleted)) {
         collection.deleted.set(checkName('documento', id), checkVersion(version));
@@ -376,6 +398,12 @@ export class DocStore {
     store.sequence = state.sequence;
     store.lastCommitTime = state.lastCommitTime && decodeTime(state.lastCommitTime);
     return store;
+  }
+
+  private plan(query: DocumentQuery): QueryPlan {
+    const plan = planQuery(query);
+    if (this.indexes !== null) checkIndexed(query, this.indexes);
+    return plan;
   }
 
   private collection(name: string): Collection {
@@ -521,10 +549,12 @@ export function decodeRecord(encoded: EncodedCommitRecord): CommitRecord {
   return {
     sequence: encoded.sequence,
     commitTime: decodeTime(encoded.commitTime),
-    changes: encoded.changes.map(({ collection, id, data }) => ({
-      collection,
-      id,
-      data: data === null ? null : decodeStored(data),
-    })),
+    changes: encoded.changes.map(({ collection, id, data }) => {
+      try {
+        return { collection, id, data: data === null ? null : decodeStored(data) };
+      } catch (error) {
+        throw invalid(`Documento ${collection}/${id}: ${(error as Error).message}`);
+      }
+    }),
   };
 }

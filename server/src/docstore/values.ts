@@ -7,11 +7,33 @@ import {
   type DocumentValue,
 } from '@common/values';
 
+import { MAX_NAME_BYTES, MAX_NESTING_DEPTH, tooDeep, utf8Length } from './limits';
+
 /** Names of the form `__name__` are the database's own, for fields and ids alike. */
 export const RESERVED_NAME = /^__.*__$/;
 
-export function hasField(data: DocumentData, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(data, field);
+/**
+ * The value at a field path, undefined when the document lacks it. A dot steps into a map,
+ * as the database reads a path given as a string: "address.city" is the key "city" of the
+ * map "address".
+ */
+export function readField(data: DocumentData, path: string): DocumentValue | undefined {
+  if (!path.includes('.')) return Object.hasOwn(data, path) ? data[path] : undefined;
+  let current: DocumentValue = data;
+  for (const segment of path.split('.')) {
+    if (!isStoredMap(current) || !Object.hasOwn(current, segment)) return undefined;
+    current = current[segment]!;
+  }
+  return current;
+}
+
+function isStoredMap(value: DocumentValue): value is DocumentData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp)
+  );
 }
 
 export function invalid(message: string): DocumentError {
@@ -21,6 +43,9 @@ export function invalid(message: string): DocumentError {
 export function checkFieldName(key: string, path: string): void {
   if (key === '') throw invalid(`Campo vazio em "${path || '(raiz)'}".`);
   if (RESERVED_NAME.test(key)) throw invalid(`O nome de campo "${key}" é reservado.`);
+  if (utf8Length(key) > MAX_NAME_BYTES) {
+    throw invalid(`O nome de um campo em "${path || '(raiz)'}" passa de ${MAX_NAME_BYTES} bytes.`);
+  }
 }
 
 function joinPath(path: string, key: string | number): string {
@@ -29,9 +54,15 @@ function joinPath(path: string, key: string | number): string {
 
 /**
  * Checks a stored value and returns a deeply frozen copy, so nothing the
- * caller keeps a reference to can change the store afterwards.
+ * caller keeps a reference to can change the store afterwards. `depth` is the
+ * level the value sits at when it is a map or an array: 1 for a document's field.
  */
-export function toStoredValue(value: unknown, path: string, inArray = false): DocumentValue {
+export function toStoredValue(
+  value: unknown,
+  path: string,
+  depth = 1,
+  inArray = false,
+): DocumentValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (value instanceof Timestamp) {
@@ -39,8 +70,9 @@ export function toStoredValue(value: unknown, path: string, inArray = false): Do
   }
   if (Array.isArray(value)) {
     if (inArray) throw invalid(`Listas dentro de listas não são aceitas ("${path}").`);
+    if (depth > MAX_NESTING_DEPTH) tooDeep(path);
     return Object.freeze(
-      value.map((item, index) => toStoredValue(item, joinPath(path, index), true)),
+      value.map((item, index) => toStoredValue(item, joinPath(path, index), depth + 1, true)),
     );
   }
   if (isFieldSentinel(value)) {
@@ -50,17 +82,25 @@ export function toStoredValue(value: unknown, path: string, inArray = false): Do
         : `Marcador de escrita fora de lugar em "${path}".`,
     );
   }
-  if (isValueMap(value)) return toStoredData(value, path);
+  if (isValueMap(value)) {
+    if (depth > MAX_NESTING_DEPTH) tooDeep(path);
+    return toStoredData(value, path, depth);
+  }
   const kind =
     value === undefined ? 'undefined' : typeof value === 'object' ? 'objeto' : typeof value;
   throw invalid(`Valor não suportado em "${path}": ${kind}.`);
 }
 
-export function toStoredData(value: { readonly [key: string]: unknown }, path = ''): DocumentData {
+/** A checked, frozen map; `depth` is its own level, 0 for the document itself. */
+export function toStoredData(
+  value: { readonly [key: string]: unknown },
+  path = '',
+  depth = 0,
+): DocumentData {
   const out: Record<string, DocumentValue> = {};
   for (const key of Object.keys(value)) {
     checkFieldName(key, path);
-    out[key] = toStoredValue(value[key], joinPath(path, key));
+    out[key] = toStoredValue(value[key], joinPath(path, key), depth + 1);
   }
   return Object.freeze(out);
 }

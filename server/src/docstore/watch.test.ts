@@ -23,6 +23,8 @@ function record<T>() {
   return { calls, listener: (value: T) => void calls.push(value) };
 }
 const idsOf = (docs: readonly ExistingDocument[]) => docs.map((doc) => doc.id);
+// These queries try the engine's live results, not production's indexes.
+const ANY_QUERY = { indexes: null };
 
 describe('live queries', () => {
   it('gain and lose documents, once per commit, and skip commits that do not touch them', () => {
@@ -59,7 +61,7 @@ describe('live queries', () => {
   });
 
   it('a limited result takes in the next document when one leaves or falls behind', () => {
-    const store = new DocStore();
+    const store = new DocStore(ANY_QUERY);
     store.commit([1, 2, 3, 4, 5].map((n) => set(`p${n}`, { owner: 'ana', rank: n })));
     const { calls, listener } = record<ExistingDocument[]>();
     const query: DocumentQuery = {
@@ -226,7 +228,7 @@ describe('live results against a plain reading of the store', () => {
 
   it('stay equal to it through random commits, called exactly when it changes', () => {
     const random = generator(7);
-    const store = new DocStore();
+    const store = new DocStore(ANY_QUERY);
     const owners = ['ana', 'bia', 'caio'];
     const someData = (): WriteData => {
       const data: Record<string, WriteData[string]> = {};

@@ -6,6 +6,7 @@ import {
   type DocumentValue,
 } from '@common/values';
 
+import { MAX_NESTING_DEPTH, tooDeep } from './limits';
 import { checkFieldName, invalid, toStoredValue } from './values';
 
 interface ResolveContext {
@@ -25,12 +26,14 @@ function writeMap(data: unknown): WriteMap {
  * Merges `write` into `base` key by key, resolving the write markers.
  * Returns undefined when `base` is not a map and the write holds nothing but
  * field deletions: deleting inside a map that does not exist creates nothing.
+ * `depth` is the map's level, 0 for the document.
  */
 function mergeMap(
   base: DocumentData | undefined,
   write: WriteMap,
   context: ResolveContext,
   path: string,
+  depth: number,
 ): DocumentData | undefined {
   const out: Record<string, DocumentValue> = base === undefined ? {} : { ...base };
   let touched = base !== undefined;
@@ -59,18 +62,20 @@ function mergeMap(
         }
       }
     } else if (isValueMap(value) && Object.keys(value).length > 0) {
+      if (depth + 1 > MAX_NESTING_DEPTH) tooDeep(fieldPath);
       const current = base?.[key];
       const nested = mergeMap(
         isValueMap(current) ? (current as DocumentData) : undefined,
         value,
         context,
         fieldPath,
+        depth + 1,
       );
       if (nested === undefined) continue;
       out[key] = nested;
     } else {
       // Includes an empty map, which replaces the stored value as a whole.
-      out[key] = toStoredValue(value, fieldPath);
+      out[key] = toStoredValue(value, fieldPath, depth + 1);
     }
     touched = true;
   }
@@ -80,7 +85,7 @@ function mergeMap(
 /** The document a full `set` leaves: only the written keys, markers resolved. */
 export function replaceDocument(data: unknown, commitTime: Timestamp): DocumentData {
   const context = { commitTime, allowDelete: false };
-  return mergeMap(undefined, writeMap(data), context, '') ?? Object.freeze({});
+  return mergeMap(undefined, writeMap(data), context, '', 0) ?? Object.freeze({});
 }
 
 /** The document a merging `set` leaves on top of `base`. */
@@ -90,7 +95,7 @@ export function mergeDocument(
   commitTime: Timestamp,
 ): DocumentData {
   const context = { commitTime, allowDelete: true };
-  return mergeMap(base ?? {}, writeMap(data), context, '') as DocumentData;
+  return mergeMap(base ?? {}, writeMap(data), context, '', 0) as DocumentData;
 }
 
 /**
@@ -110,10 +115,10 @@ export function updateDocument(
     if (isValueMap(value)) {
       checkFieldName(key, '');
       out[key] =
-        mergeMap(undefined, value, { commitTime, allowDelete: false }, key) ?? Object.freeze({});
+        mergeMap(undefined, value, { commitTime, allowDelete: false }, key, 1) ?? Object.freeze({});
       continue;
     }
-    const merged = mergeMap(out, { [key]: value }, { commitTime, allowDelete: true }, '');
+    const merged = mergeMap(out, { [key]: value }, { commitTime, allowDelete: true }, '', 0);
     const next = merged?.[key];
     if (next === undefined) delete out[key];
     else out[key] = next;

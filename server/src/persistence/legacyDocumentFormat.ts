@@ -1,4 +1,4 @@
-import { encodeValue, type WireValue } from '@common/codec';
+import { checkWireDepth, encodeValue, type WireValue } from '@common/codec';
 import { Timestamp } from '@common/values';
 
 import { STORE_FORMAT, type DocStoreState, type EncodedCommitRecord } from '../docstore';
@@ -47,6 +47,8 @@ function legacyValue(value: unknown): unknown {
 
 /** One stored value of the old form in the current one. */
 function upgradeValue(value: unknown): WireValue {
+  // Bounds the recursion below, whatever depth the file holds.
+  checkWireDepth(value);
   return encodeValue(legacyValue(value));
 }
 

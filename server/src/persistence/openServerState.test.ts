@@ -13,9 +13,12 @@ import { join } from 'node:path';
 
 import { Timestamp, type WriteData } from '@common/values';
 import type { DocumentWrite } from '../docstore';
+import { documentAtTheLimits, nestedMaps } from '../docstore/testing/atTheLimits';
 import { DataDirectoryError } from './dataDirectoryError';
 import { LOCK_FILE } from './dataDirectoryLock';
+import { frameLine } from './framing';
 import { openServerState, type DurableStateOptions, type ServerState } from './openServerState';
+import { writeSnapshotFile } from './snapshotFile';
 
 const JOURNAL = 'documents.journal';
 const SNAPSHOT = 'documents.snapshot';
@@ -183,6 +186,61 @@ describe('documents on disk', () => {
     expect(pets(state)).toEqual({ rex: { name: 'rex' } });
     expect(notices).toEqual([expect.stringMatching(/^Gravação recusada: .*fechado/)]);
   });
+});
+
+describe('documents at the limits on disk', () => {
+  it('start again from the journal and from the snapshot', () => {
+    const data = documentAtTheLimits('pets', 'rex');
+    const before = open();
+    before.store.commit([setPet('rex', data)]);
+    crash(before);
+
+    const fromJournal = open();
+    expect(fromJournal.store.get('pets', 'rex').data).toEqual(data);
+    fromJournal.close();
+
+    const fromSnapshot = open();
+    expect(fromSnapshot.store.get('pets', 'rex').data).toEqual(data);
+    fromSnapshot.close();
+  });
+
+  // An older server stored what it should have refused; reading it must not need the stack.
+  const deepValue = { deep: nestedMaps(3000, 1) };
+  it.each([
+    [
+      'the snapshot',
+      SNAPSHOT,
+      {
+        format: 2,
+        sequence: 1,
+        lastCommitTime: [1, 0],
+        collections: { pets: { documents: { rex: { version: 1, data: deepValue } }, deleted: {} } },
+      },
+    ],
+    [
+      'the journal',
+      JOURNAL,
+      {
+        format: 2,
+        sequence: 1,
+        commitTime: [1, 0],
+        changes: [{ collection: 'pets', id: 'rex', data: deepValue }],
+      },
+    ],
+  ])(
+    'refuse a value nested past the limit in %s, saying where, and change nothing',
+    (_case, file, saved) => {
+      open().close();
+      const path = join(directory, file);
+      if (file === SNAPSHOT) writeSnapshotFile(path, saved);
+      else appendFileSync(path, frameLine(JSON.stringify(saved)));
+      const bytes = readFileSync(path);
+
+      expect(() => open()).toThrow(DataDirectoryError);
+      expect(() => open()).toThrow(/pets\/rex: .*aninhado demais.*--reset/);
+      expect(readFileSync(path)).toEqual(bytes);
+    },
+  );
 });
 
 describe('identities and the tokens’ key on disk', () => {

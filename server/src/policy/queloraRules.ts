@@ -57,6 +57,10 @@ export function rulesAllow(
   collection: string,
   id: string | null,
 ): boolean {
-  const judges = [EVERY_DOCUMENT_JUDGE, COLLECTION_JUDGES[collection]];
+  // An own-key lookup: a name such as "constructor" is a collection without a block, not a function.
+  const judges = [
+    EVERY_DOCUMENT_JUDGE,
+    Object.hasOwn(COLLECTION_JUDGES, collection) ? COLLECTION_JUDGES[collection] : undefined,
+  ];
   return judges.some((judge) => judge?.(request, operation, id) ?? false);
 }

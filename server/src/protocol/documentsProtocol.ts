@@ -102,6 +102,13 @@ export class DocumentsProtocol {
     caller: DocumentsCaller,
   ): void {
     if (writes.length === 0) return;
+    // A transaction's reads are reads: judged before their versions are compared, so a
+    // caller who may not read a document never learns whether it exists or has changed.
+    for (const { collection, id } of reads) {
+      if (!this.policy.canRead(caller, collection, id, this.store.get(collection, id).data)) {
+        throw denied();
+      }
+    }
     this.store.commit(writes, reads, {
       check: (changes) => {
         const commit = commitViewOf(changes);

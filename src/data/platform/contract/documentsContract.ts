@@ -94,17 +94,20 @@ export function describeDocumentsContract(
       expect(await db.get(pets, first)).toEqual({ id: first, exists: false, data: null });
     });
 
+    // On the real collection, so that production's index file is checked on this query too;
+    // a partner no other test uses keeps the result to this test's documents.
     it('queries with equality, membership, descending order and a limit', async () => {
-      const withdrawals = freshCollection('withdrawals');
+      const run = freshCollection('run');
+      const partner = `${run}_p1`;
       const rows: [string, string, string, number][] = [
-        ['w1', 'p1', 'pendente', 1],
-        ['w2', 'p1', 'aprovado', 4],
-        ['w3', 'p1', 'recusado', 3],
-        ['w4', 'p2', 'pendente', 5],
-        ['w5', 'p1', 'pendente', 2],
+        ['w1', partner, 'pendente', 1],
+        ['w2', partner, 'aprovado', 4],
+        ['w3', partner, 'recusado', 3],
+        ['w4', `${run}_p2`, 'pendente', 5],
+        ['w5', partner, 'pendente', 2],
       ];
       for (const [id, partnerId, status, day] of rows) {
-        await db.set(withdrawals, id, {
+        await db.set('withdrawals', `${run}_${id}`, {
           partnerId,
           status,
           createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, day)),
@@ -112,15 +115,46 @@ export function describeDocumentsContract(
       }
 
       const snapshot = await db.query({
-        collection: withdrawals,
-        where: [{ field: 'partnerId', value: 'p1' }],
+        collection: 'withdrawals',
+        where: [{ field: 'partnerId', value: partner }],
         whereIn: { field: 'status', values: ['pendente', 'aprovado'] },
         orderBy: { field: 'createdAt', direction: 'desc' },
         limit: 2,
       });
 
-      expect(ids(snapshot)).toEqual(['w2', 'w5']);
+      expect(ids(snapshot)).toEqual([`${run}_w2`, `${run}_w5`]);
       expect(snapshot.docs[0]?.data.createdAt).toEqual(Timestamp.fromMillis(Date.UTC(2026, 0, 4)));
+    });
+
+    it('reads a dotted field path in filters and order as a field inside a map', async () => {
+      const clinics = freshCollection('clinics');
+      await db.set(clinics, 'recife', { address: { city: 'Recife', zip: '50000' } });
+      await db.set(clinics, 'olinda', { address: { city: 'Olinda', zip: '53000' } });
+      // A key that merely holds a dot is another field.
+      await db.set(clinics, 'literal', { 'address.city': 'Recife', 'address.zip': '99999' });
+      const inRecife = {
+        collection: clinics,
+        where: [{ field: 'address.city', value: 'Recife' }],
+      };
+
+      expect(ids(await db.query(inRecife))).toEqual(['recife']);
+      expect(
+        ids(
+          await db.query({
+            collection: clinics,
+            orderBy: { field: 'address.zip', direction: 'desc' },
+          }),
+        ),
+      ).toEqual(['olinda', 'recife']);
+
+      const live = record(db.watchQuery(inRecife));
+      try {
+        await live.until((snapshot) => ids(snapshot).join() === 'recife');
+        await db.set(clinics, 'olinda', { address: { city: 'Recife' } }, { merge: true });
+        await live.until((snapshot) => ids(snapshot).join() === 'olinda,recife');
+      } finally {
+        live.stop();
+      }
     });
 
     it('refuses a membership filter of more than ten values before asking the database', async () => {
