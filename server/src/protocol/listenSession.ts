@@ -2,6 +2,7 @@ import type { DocumentQuery } from '@common/documents';
 import type { ListenClientMessage, ListenServerMessage } from '@common/protocol/messages';
 import { Compile } from 'typebox/compile';
 import type { DocStore } from '../docstore';
+import { unrefTimer } from '../http/unrefTimer';
 import type { AccessPolicy, Caller } from './accessPolicy';
 import { denied, toProtocolError } from './documentsProtocol';
 import { ProtocolError } from './protocolError';
@@ -32,14 +33,6 @@ export interface ListenSessionOptions {
   readonly verify: (idToken: string) => ListenIdentity;
   /** Live queries one session may hold at once. */
   readonly maxWatches: number;
-}
-
-/** An open session alone does not keep the process alive (Node's timers are objects). */
-function unref(timer: unknown): void {
-  const handle = timer as { unref?: unknown } | null;
-  if (typeof handle === 'object' && handle !== null && typeof handle.unref === 'function') {
-    handle.unref();
-  }
 }
 
 interface Watch {
@@ -176,7 +169,8 @@ export class ListenSession {
       this.expiryTimer = null;
       this.recheck();
     }, delay);
-    unref(timer);
+    // An open session alone does not keep the process alive.
+    unrefTimer(timer);
     this.expiryTimer = timer;
   }
 
