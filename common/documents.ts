@@ -44,6 +44,7 @@ export type DocumentErrorCode =
   | 'unauthenticated'
   | 'aborted'
   | 'failed-precondition'
+  | 'resource-exhausted'
   | 'unavailable'
   | 'internal';
 

@@ -247,10 +247,12 @@ describe('backend plumbing', () => {
       });
     }
 
-    it('gives the handler the verified caller', async () => {
+    it('gives the handler the verified caller, whatever the case of the scheme', async () => {
       const { uid, idToken } = await server.identity.signUp('caio@exemplo.com.br', 'segredo1');
 
-      expect((await me(`Bearer ${idToken}`)).json()).toEqual({ success: true, data: { uid } });
+      for (const scheme of ['Bearer', 'bearer', 'BEARER']) {
+        expect((await me(`${scheme} ${idToken}`)).json()).toEqual({ success: true, data: { uid } });
+      }
     });
 
     it('gives an optional route the caller when there is one, and null when not', async () => {

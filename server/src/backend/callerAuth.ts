@@ -1,6 +1,7 @@
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 
 import { isIdentityError } from '@common/identityError';
+import { bearerToken } from '../http/bearerToken';
 import type { IdentityEngine, VerifiedToken } from '../identity';
 import { unauthorized } from './envelope';
 
@@ -26,8 +27,6 @@ type AuthOf<Config> = Config extends { auth: infer A extends AuthRequirement } ?
 /** The request decoration that carries the verified caller to the handler. */
 export const CALLER_DECORATION = 'caller';
 
-const BEARER = /^Bearer[ ]+(\S+)[ ]*$/;
-
 function messageFor(error: unknown): string {
   const code = isIdentityError(error) ? error.code : '';
   if (code === 'user-token-expired') return 'Sua sessão expirou. Entre novamente.';
@@ -49,7 +48,7 @@ export function resolveCaller<A extends AuthRequirement>(
     if (requirement === 'required') throw unauthorized('Usuário não autenticado.');
     return null as CallerFor<A>;
   }
-  const token = BEARER.exec(authorization)?.[1];
+  const token = bearerToken(authorization);
   if (!token) throw unauthorized(messageFor(null));
   try {
     return identity.verifyIdToken(token) as CallerFor<A>;

@@ -161,6 +161,24 @@ describe('local server over HTTP and WebSocket', () => {
     expect(await response.json()).toEqual({ uid, email: 'sem-corpo@exemplo.com.br' });
   });
 
+  it('reads the bearer scheme in any case, as the caller of the call', async () => {
+    const { idToken, uid } = await identity.signUp('caixa@exemplo.com.br', 'segredo1');
+    const lookup = (authorization: string) =>
+      fetch(`${origin}/identity/v1/lookup`, { method: 'POST', headers: { authorization } });
+    const forged = (authorization: string) =>
+      post('/documents/v1/get', JSON.stringify({ collection: 'users', id: 'u1' }), {
+        authorization,
+      });
+
+    for (const scheme of ['bearer', 'BEARER']) {
+      expect(await (await lookup(`${scheme} ${idToken}`)).json()).toEqual({
+        uid,
+        email: 'caixa@exemplo.com.br',
+      });
+      expect((await forged(`${scheme} ${idToken.slice(0, -2)}xx`)).status).toBe(401);
+    }
+  });
+
   it('refuses document calls with a forged or an expired token', async () => {
     const { idToken } = await identity.signUp('expira@exemplo.com.br', 'segredo1');
     const get = (token: string) =>

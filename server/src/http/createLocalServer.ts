@@ -4,9 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { LocalPlatformCore } from '../protocol/localPlatformCore';
 import { ProtocolError } from '../protocol/protocolError';
 import type { WebApp } from '../web/webApp';
+import { limitConnectionsPerAddress } from './connectionLimit';
 import { listenSocketRoute } from './listenSocket';
 import { answerFailure, protocolFailureFor } from './protocolFailures';
 import { protocolRoutes } from './protocolRoutes';
+import { DEFAULT_SERVER_LIMITS, type ServerLimits } from './serverLimits';
 
 // Pages of the app served by another local port (the Expo dev server) may call in.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -22,6 +24,8 @@ export interface LocalServerOptions {
   readonly routes?: readonly LocalServerRoutes[];
   /** The app's web build, served for every GET that no route answers. */
   readonly webApp?: WebApp;
+  /** What one client may take; each limit left out keeps its default. */
+  readonly limits?: Partial<ServerLimits>;
 }
 
 /** Requests larger than this are refused with 413 before they are parsed. */
@@ -35,7 +39,20 @@ export async function createLocalServer(
   core: LocalPlatformCore,
   options: LocalServerOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  const limits: ServerLimits = { ...DEFAULT_SERVER_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for connections past the header and request time-outs.
+      connectionsCheckingInterval: Math.min(limits.headersTimeoutMs, 30_000) / 2,
+    },
+  });
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   await app.register(websocket, { options: { maxPayload: MAX_BODY_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -67,7 +84,7 @@ export async function createLocalServer(
   await app.register(
     protocolRoutes(core.documents.operations, (idToken) => core.callerFor(idToken)),
   );
-  await app.register(listenSocketRoute(core));
+  await app.register(listenSocketRoute(core, limits));
 
   for (const routes of options.routes ?? []) await app.register(routes);
 

@@ -6,14 +6,8 @@ import {
   type ProtocolOperation,
   type ProtocolOperations,
 } from '../protocol/protocolOperation';
+import { bearerToken } from './bearerToken';
 import { answerFailure, protocolFailureFor } from './protocolFailures';
-
-function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
-  const token = header.slice('Bearer '.length).trim();
-  return token || null;
-}
 
 /**
  * One group of protocol operations (identity, documents) as a Fastify plugin: a POST route
@@ -34,7 +28,9 @@ export function protocolRoutes<Route extends string, Context>(
     // The caller is settled before the body is validated: a refused token wins over a bad body.
     const contexts = new WeakMap<FastifyRequest, { readonly context: Context }>();
     app.addHook('preValidation', async (request) => {
-      contexts.set(request, { context: contextFor(bearerToken(request), request) });
+      contexts.set(request, {
+        context: contextFor(bearerToken(request.headers.authorization), request),
+      });
       request.body = bodyOrEmpty(request.body);
     });
 

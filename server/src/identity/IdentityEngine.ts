@@ -124,6 +124,7 @@ export class IdentityEngine {
   private readonly refreshTokens = new Map<string, StoredRefreshToken>();
   private readonly actions: StoredAction[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly revokedListeners = new Set<(uid: string) => void>();
 
   constructor(options: IdentityEngineOptions) {
     this.key = Buffer.from(
@@ -369,6 +370,14 @@ export class IdentityEngine {
     };
   }
 
+  /** Called once a user's tokens stop verifying: revoked, disabled or deleted. */
+  onRevoked(listener: (uid: string) => void): () => void {
+    this.revokedListeners.add(listener);
+    return () => {
+      this.revokedListeners.delete(listener);
+    };
+  }
+
   // --- internals ------------------------------------------------------------------------------
 
   private load(state: IdentityState): void {
@@ -485,6 +494,7 @@ export class IdentityEngine {
     const revoked = { ...user, tokenGeneration: user.tokenGeneration + 1 };
     this.users.set(revoked.uid, revoked);
     this.uidByEmail.set(revoked.email, revoked.uid);
+    this.revoked(revoked.uid);
     return revoked;
   }
 
@@ -495,6 +505,11 @@ export class IdentityEngine {
     for (const [hash, record] of this.refreshTokens) {
       if (record.uid === uid) this.refreshTokens.delete(hash);
     }
+    this.revoked(uid);
+  }
+
+  private revoked(uid: string): void {
+    for (const listener of [...this.revokedListeners]) listener(uid);
   }
 
   /** Issues a new refresh token and ID token for the user. */

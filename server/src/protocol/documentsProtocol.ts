@@ -1,34 +1,15 @@
 import { DocumentError, type DocumentQuery } from '@common/documents';
-import {
-  DOCUMENT_ROUTES,
-  type DocumentRoute,
-  type ListenClientMessage,
-  type ListenServerMessage,
-} from '@common/protocol/messages';
-import { Compile } from 'typebox/compile';
+import { DOCUMENT_ROUTES, type DocumentRoute } from '@common/protocol/messages';
 import type { DocStore, DocumentWrite, ReadPrecondition } from '../docstore';
 import { commitViewOf, type AccessPolicy, type Caller } from './accessPolicy';
 import { ProtocolError, statusForCode } from './protocolError';
-import {
-  compileCheck,
-  operationAt,
-  operationsOf,
-  type ProtocolOperations,
-} from './protocolOperation';
-import {
-  AddBody,
-  AuthFrame,
-  CommitBody,
-  GetBody,
-  ListenFrame,
-  QueryBody,
-  TaggedFrame,
-} from './protocolSchemas';
+import { operationAt, operationsOf, type ProtocolOperations } from './protocolOperation';
+import { AddBody, CommitBody, GetBody, QueryBody } from './protocolSchemas';
 import { toDocumentQuery, toDocumentWrite, wireExisting, wireRead } from './wireDocuments';
 
 const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
-function denied(): ProtocolError {
+export function denied(): ProtocolError {
   return new ProtocolError(403, 'permission-denied', PERMISSION_DENIED);
 }
 
@@ -39,15 +20,6 @@ export function toProtocolError(error: unknown): ProtocolError {
     return new ProtocolError(statusForCode(error.code, 'documents'), error.code, error.message);
   }
   return new ProtocolError(500, 'internal', 'Erro interno.');
-}
-
-const checkFrame = compileCheck(ListenFrame);
-const taggedFrame = Compile(TaggedFrame);
-const authFrame = Compile(AuthFrame);
-
-export interface ListenSession {
-  receive(message: unknown): void;
-  close(): void;
 }
 
 type DocumentsCaller = Caller | null;
@@ -121,108 +93,5 @@ export class DocumentsProtocol {
 
   private assertQuery(query: DocumentQuery, caller: DocumentsCaller): void {
     if (!this.policy.canQuery(caller, query)) throw denied();
-  }
-
-  /**
-   * One client's live queries. `verify` turns the ID token of an "auth"
-   * message into a caller; until one arrives the client is anonymous.
-   */
-  openListenSession(
-    send: (message: ListenServerMessage) => void,
-    verify: (idToken: string) => Caller,
-  ): ListenSession {
-    let caller: DocumentsCaller = null;
-    const watches = new Map<number, () => void>();
-
-    const stop = (tag: number) => {
-      watches.get(tag)?.();
-      watches.delete(tag);
-    };
-    const fail = (tag: number, error: unknown) => {
-      stop(tag);
-      const failure = toProtocolError(error);
-      send({ type: 'watchError', tag, code: failure.code, message: failure.message });
-    };
-    const signIn = (idToken: string | null): DocumentsCaller => {
-      if (idToken === null) return null;
-      try {
-        return verify(idToken);
-      } catch {
-        return null;
-      }
-    };
-
-    const watchQuery = (tag: number, query: DocumentQuery) => {
-      this.assertQuery(query, caller);
-      watches.set(
-        tag,
-        this.store.watchQuery(query, (docs) =>
-          send({ type: 'querySnapshot', tag, docs: docs.map(wireExisting) }),
-        ),
-      );
-    };
-
-    const watchDocument = (tag: number, collection: string, id: string) => {
-      const watcher = caller;
-      let unsubscribe: (() => void) | null = null;
-      let closed = false;
-      const stopSelf = this.store.watchDocument(collection, id, (read) => {
-        if (closed) return;
-        if (!this.policy.canRead(watcher, collection, id, read.data)) {
-          closed = true;
-          unsubscribe?.();
-          watches.delete(tag);
-          send({ type: 'watchError', tag, code: 'permission-denied', message: PERMISSION_DENIED });
-          return;
-        }
-        send({ type: 'documentSnapshot', tag, document: wireRead(read) });
-      });
-      unsubscribe = stopSelf;
-      if (!closed) watches.set(tag, stopSelf);
-      else stopSelf();
-    };
-
-    const handle = (message: ListenClientMessage) => {
-      switch (message.type) {
-        case 'auth':
-          caller = signIn(message.idToken);
-          return;
-        case 'unwatch':
-          stop(message.tag);
-          return;
-        case 'watchQuery':
-        case 'watchDocument':
-          stop(message.tag);
-          try {
-            if (message.type === 'watchQuery')
-              watchQuery(message.tag, toDocumentQuery(message.query));
-            else watchDocument(message.tag, message.collection, message.id);
-          } catch (error) {
-            fail(message.tag, error);
-          }
-      }
-    };
-
-    const receive = (raw: unknown) => {
-      let message: ListenClientMessage;
-      try {
-        message = checkFrame(raw);
-      } catch (error) {
-        // An "auth" that cannot be read leaves the client anonymous, never signed in as before.
-        if (authFrame.Check(raw)) caller = null;
-        // A malformed frame without a usable tag has nobody to answer to.
-        if (taggedFrame.Check(raw)) fail(raw.tag, error);
-        return;
-      }
-      handle(message);
-    };
-
-    return {
-      receive,
-      close: () => {
-        for (const unsubscribe of watches.values()) unsubscribe();
-        watches.clear();
-      },
-    };
   }
 }

@@ -1,9 +1,11 @@
 // Load check of the local server on loopback: 200 clients, each signed in and holding a
 // live query over its own WebSocket, while 1,000 writes are made over HTTP. Prints the write
-// throughput and the delay from a write's start to the snapshot that shows it.
+// throughput and the delay from a write's start to the snapshot that shows it, first alone,
+// then with abusive clients beside them: sockets that never read while opening thousands of
+// watches of a document written all the time, idle connections and slow senders.
 // Run with `npm run bench:server`.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,7 +23,81 @@ const CLIENTS = 200;
 const WRITES = 1_000;
 const WRITERS_IN_FLIGHT = 4;
 const P99_LIMIT_MS = 50;
-const TIME_LIMIT_MS = 120_000;
+const TIME_LIMIT_MS = 180_000;
+// The abuse, all on loopback and ended with the phase.
+const HOGS = 4;
+// A client that never reads never learns it was dropped; new ones keep coming instead.
+const NEW_HOG_EVERY_MS = 1_000;
+const WATCHES_PER_HOG = 5_000;
+const HOT_WRITES_PER_SECOND = 20;
+const HOT_DOCUMENT_BYTES = 32 * 1024;
+const IDLE_CONNECTIONS = 300;
+const SLOW_SENDERS = 100;
+
+interface Abuse {
+  readonly hogsOpened: () => number;
+  stop(): void;
+}
+
+/** Starts the abusive clients. */
+function startAbuse(
+  origin: string,
+  member: { idToken: string; uid: string },
+  writeHot: (pad: string) => void,
+): Abuse {
+  const { hostname, port } = new URL(origin);
+  let opened = 0;
+  const sockets = new Set<{ destroy(): void }>();
+
+  const hog = () => {
+    opened += 1;
+    const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/documents/v1/listen`);
+    sockets.add({ destroy: () => socket.terminate() });
+    socket.on('error', () => undefined);
+    socket.once('open', () => {
+      socket.pause();
+      // A member watching its own profile, which the rules let it read.
+      socket.send(JSON.stringify({ type: 'auth', idToken: member.idToken }));
+      for (let tag = 1; tag <= WATCHES_PER_HOG; tag++) {
+        socket.send(
+          JSON.stringify({ type: 'watchDocument', tag, collection: 'users', id: member.uid }),
+        );
+      }
+    });
+  };
+  for (let i = 0; i < HOGS; i++) hog();
+  const hogs = setInterval(hog, NEW_HOG_EVERY_MS);
+
+  const raw = (): Socket => {
+    const socket = connect(Number(port), hostname);
+    socket.on('error', () => undefined);
+    sockets.add(socket);
+    return socket;
+  };
+  for (let i = 0; i < IDLE_CONNECTIONS; i++) raw();
+  const slow = Array.from({ length: SLOW_SENDERS }, () => {
+    const socket = raw();
+    socket.write('POST /documents/v1/get HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    return socket;
+  });
+  const drip = setInterval(() => {
+    for (const socket of slow) if (socket.writable) socket.write('X-Lento: sim\r\n');
+  }, 1_000);
+  const pad = 'x'.repeat(HOT_DOCUMENT_BYTES);
+  const hot = setInterval(() => writeHot(pad), 1_000 / HOT_WRITES_PER_SECOND);
+
+  return {
+    hogsOpened: () => opened,
+    stop() {
+      clearInterval(hogs);
+      clearInterval(drip);
+      clearInterval(hot);
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 
 interface Client {
   platform: LocalPlatform;
@@ -87,40 +163,88 @@ async function main(): Promise<void> {
       }),
     );
 
-    const began = performance.now();
-    let next = 0;
-    const writer = async () => {
-      while (next < WRITES) {
-        const seq = next++;
-        const client = clients[seq % CLIENTS]!;
-        client.started.set(seq, performance.now());
-        await client.platform.documents.set('pets', `pet-${seq}`, {
-          ownerId: client.uid,
-          name: `Pet ${seq}`,
-          ageYears: seq,
-        });
+    const measure = async (label: string, first: number): Promise<boolean> => {
+      delays.length = 0;
+      const began = performance.now();
+      let next = first;
+      const writer = async () => {
+        while (next < first + WRITES) {
+          const seq = next++;
+          const client = clients[seq % CLIENTS]!;
+          client.started.set(seq, performance.now());
+          await client.platform.documents.set('pets', `pet-${seq}`, {
+            ownerId: client.uid,
+            name: `Pet ${seq}`,
+            ageYears: seq,
+          });
+        }
+      };
+      await Promise.all(Array.from({ length: WRITERS_IN_FLIGHT }, writer));
+      const written = performance.now() - began;
+      while (delays.length < WRITES && performance.now() - began < written + 10_000) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
       }
-    };
-    await Promise.all(Array.from({ length: WRITERS_IN_FLIGHT }, writer));
-    const written = performance.now() - began;
-    while (delays.length < WRITES && performance.now() - began < written + 10_000) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
 
-    const p50 = percentile(delays, 50);
-    const p99 = percentile(delays, 99);
+      const p50 = percentile(delays, 50);
+      const p99 = percentile(delays, 99);
+      const memory = process.memoryUsage();
+      console.log(`\n${label}`);
+      console.log(`  vazão de escrita: ${((WRITES / written) * 1000).toFixed(0)} escritas/s`);
+      console.log(`  escrita → snapshot: p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms`);
+      console.log(
+        `  memória do processo: rss ${megabytes(memory.rss)}, heap ${megabytes(memory.heapUsed)}`,
+      );
+      if (delays.length < WRITES) {
+        console.error(`Só ${delays.length} de ${WRITES} escritas chegaram aos clientes.`);
+        return false;
+      }
+      if (p99 >= P99_LIMIT_MS) {
+        console.error(`p99 acima do limite de ${P99_LIMIT_MS} ms.`);
+        return false;
+      }
+      return true;
+    };
+
     console.log(
       `${CLIENTS} clientes com consulta ao vivo, ${WRITES} escritas (${WRITERS_IN_FLIGHT} em paralelo)`,
     );
-    console.log(`vazão de escrita: ${((WRITES / written) * 1000).toFixed(0)} escritas/s`);
-    console.log(`escrita → snapshot: p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms`);
-    if (delays.length < WRITES) {
-      console.error(`Só ${delays.length} de ${WRITES} escritas chegaram aos clientes.`);
-      process.exitCode = 1;
-    } else if (p99 >= P99_LIMIT_MS) {
-      console.error(`p99 acima do limite de ${P99_LIMIT_MS} ms.`);
-      process.exitCode = 1;
+    const alone = await measure('sem clientes abusivos', 0);
+    let droppedByServer = 0;
+    server.websocketServer.on('connection', (socket: WebSocket) =>
+      socket.once('close', () => (droppedByServer += 1)),
+    );
+    const hogEmail = 'abusivo@quelora.test';
+    const hogUid = (await identity.createUser({ email: hogEmail, password: 'segredo1' })).uid;
+    const hogSession = await identity.signIn(hogEmail, 'segredo1');
+    const hogProfile = { name: 'Abusivo', email: hogEmail, role: 'cliente' };
+    const abuse = startAbuse(origin, { idToken: hogSession.idToken, uid: hogUid }, (pad) =>
+      store.commit([
+        {
+          kind: 'set',
+          collection: 'users',
+          id: hogUid,
+          data: { ...hogProfile, pad },
+          merge: false,
+        },
+      ]),
+    );
+    let beside: boolean;
+    try {
+      // Let the abuse build up before measuring.
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      beside = await measure(
+        `com ${HOGS} sockets que nunca leem (${WATCHES_PER_HOG} consultas cada, perfil de ` +
+          `${HOT_DOCUMENT_BYTES / 1024} KiB escrito ${HOT_WRITES_PER_SECOND}×/s), ` +
+          `${IDLE_CONNECTIONS} conexões ociosas e ${SLOW_SENDERS} lentas`,
+        WRITES,
+      );
+      console.log(
+        `  sockets que nunca leem: ${abuse.hogsOpened()} abertos, ${droppedByServer} derrubados pelo servidor`,
+      );
+    } finally {
+      abuse.stop();
     }
+    if (!alone || !beside) process.exitCode = 1;
   } finally {
     clearTimeout(guard);
     await server.close();

@@ -1,0 +1,11 @@
+/**
+ * Lets the process exit while the timer is pending. Node's timers are objects with `unref`;
+ * the shared type definitions describe them as numbers, hence the check.
+ */
+export function unrefTimer<T>(timer: T): T {
+  const handle = timer as { unref?: unknown } | null;
+  if (typeof handle === 'object' && handle !== null && typeof handle.unref === 'function') {
+    handle.unref();
+  }
+  return timer;
+}
