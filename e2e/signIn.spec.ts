@@ -41,6 +41,24 @@ test.describe('signing in', () => {
     await expect(page.getByText('Bem-vindo')).toBeVisible();
   });
 
+  test('every tab of the browser signs out and switches user together', async ({
+    context,
+    page,
+  }) => {
+    await signIn(page, 'cliente.vendedor@quelora.test');
+    await expect(page).toHaveURL(/\/home-cliente$/);
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(other).toHaveURL(/\/home-cliente$/);
+
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(other).toHaveURL(/\/login$/);
+
+    await signIn(page, 'parceiro@quelora.test');
+    await expect(other).toHaveURL(/\/home-parceiro$/);
+    await expect(other.getByText('Parceiro', { exact: true })).toBeVisible();
+  });
+
   test('a wrong password is refused and what was typed stays', async ({ page }) => {
     await signIn(page, 'cliente.pendente@quelora.test', 'senha-errada');
 
