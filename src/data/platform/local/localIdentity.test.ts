@@ -25,6 +25,14 @@ function browserOver(transport: LocalTransport, now: () => number = Date.now) {
   return { browser, openTab };
 }
 
+/** Ana signed in in a first tab, and a second tab opened after; more tabs open on demand. */
+async function anaInTwoTabs(transport: LocalTransport, now?: () => number) {
+  const tabs = browserOver(transport, now);
+  const first = tabs.openTab();
+  await first.identity.signIn(ANA, PASSWORD);
+  return { ...tabs, first, second: tabs.openTab() };
+}
+
 /** Holds the answer to the next renewal until released, so another tab can act meanwhile. */
 function holdingNextRenewal(transport: LocalTransport) {
   let release: () => void = () => undefined;
@@ -54,10 +62,7 @@ describe('identity across the tabs of one browser', () => {
   });
 
   it('signs every tab out, and switches every tab to the user signed in last', async () => {
-    const { browser, openTab } = browserOver(platform.transport, platform.clock.now);
-    const first = openTab();
-    await first.identity.signIn(ANA, PASSWORD);
-    const second = openTab();
+    const { browser, first, second } = await anaInTwoTabs(platform.transport, platform.clock.now);
     expect(second.identity.currentIdentity()?.email).toBe(ANA);
 
     await first.identity.signOut();
@@ -73,10 +78,8 @@ describe('identity across the tabs of one browser', () => {
 
   it('never writes a stale tab’s renewal over another user’s session', async () => {
     const renewals = holdingNextRenewal(platform.transport);
-    const tabs = browserOver(renewals.transport, platform.clock.now);
-    const stale = tabs.openTab();
-    await stale.identity.signIn(ANA, PASSWORD);
-    const current = tabs.openTab();
+    const tabs = await anaInTwoTabs(renewals.transport, platform.clock.now);
+    const { first: stale, second: current } = tabs;
 
     const renewing = stale.identity.idToken(true);
     await current.identity.signOut();
@@ -92,10 +95,8 @@ describe('identity across the tabs of one browser', () => {
 
   it('keeps what another tab stored while its own renewal was on the way', async () => {
     const renewals = holdingNextRenewal(platform.transport);
-    const tabs = browserOver(renewals.transport, platform.clock.now);
-    const slow = tabs.openTab();
-    await slow.identity.signIn(ANA, PASSWORD);
-    const quick = tabs.openTab();
+    const tabs = await anaInTwoTabs(renewals.transport, platform.clock.now);
+    const { first: slow, second: quick } = tabs;
 
     const slowRenewal = slow.identity.idToken(true);
     await quick.identity.reauthenticate(ANA, PASSWORD);
@@ -178,10 +179,7 @@ describe('identity over rotating refresh tokens', () => {
 
   it('takes the tokens another tab renewed rather than renewing again', async () => {
     const server = rotatingServer();
-    const { openTab } = browserOver(server.transport, server.now);
-    const first = openTab();
-    await first.identity.signIn(ANA, PASSWORD);
-    const second = openTab();
+    const { first, second } = await anaInTwoTabs(server.transport, server.now);
     server.advance(2 * 60 * 60 * 1000);
 
     expect(await first.identity.idToken()).toBe('id-2');
@@ -192,10 +190,7 @@ describe('identity over rotating refresh tokens', () => {
 
   it('follows the session another tab renewed instead of signing every tab out', async () => {
     const server = rotatingServer();
-    const { browser, openTab } = browserOver(server.transport, server.now);
-    const first = openTab();
-    await first.identity.signIn(ANA, PASSWORD);
-    const second = openTab();
+    const { browser, first, second } = await anaInTwoTabs(server.transport, server.now);
 
     await first.identity.idToken(true);
     // The second tab renews with the rotated-out token before the first one's storage event reaches it.
@@ -203,6 +198,22 @@ describe('identity over rotating refresh tokens', () => {
     await browser.settle();
 
     expect(first.identity.currentIdentity()?.email).toBe(ANA);
+    expect(second.heard).not.toContain(null);
+  });
+
+  it('waits for the answer of a renewal another tab made at the same moment', async () => {
+    const server = rotatingServer();
+    const renewals = holdingNextRenewal(server.transport);
+    const { first, second } = await anaInTwoTabs(renewals.transport, server.now);
+
+    const firstRenewal = first.identity.idToken(true);
+    // Refused: the first tab's renewal used the token, and its answer is still on the way.
+    const secondRenewal = second.identity.idToken(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    renewals.release();
+
+    expect(await firstRenewal).toBe('id-2');
+    expect(await secondRenewal).toBe('id-2');
     expect(second.heard).not.toContain(null);
   });
 });

@@ -8,6 +8,12 @@ import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
 // Renew a little before expiry so a token never lapses in flight.
 const RENEW_MARGIN_MS = 5 * 60 * 1000;
 
+/**
+ * A refresh token renews once. One refused as used may just have been renewed
+ * by another tab whose answer has not landed yet; its storage event gets this long.
+ */
+const RENEWAL_RACE_GRACE_MS = 2000;
+
 // Failures of a renewal that mean the session is over, as the cloud SDK treats them.
 const SESSION_ENDING_CODES = new Set([
   'user-not-found',
@@ -99,17 +105,36 @@ export class LocalIdentity implements IdentityPort {
     } catch (error) {
       const failure = toIdentityError(error);
       if (!SESSION_ENDING_CODES.has(failure.code)) throw failure;
-      const stored = this.store.load();
-      if (stored?.refreshToken === session.refreshToken) {
+      if (failure.code === 'invalid-refresh-token' && this.storeHolds(session)) {
+        await this.externalChangeWithin(RENEWAL_RACE_GRACE_MS);
+      }
+      if (this.storeHolds(session)) {
         this.end();
         throw failure;
       }
+      const stored = this.store.load();
       // Another tab moved the session on (renewed, changed the password, signed
       // out or in) while this one used the older token: follow it, never end it.
       this.follow(stored);
       if (stored?.uid !== session.uid) throw failure;
       return this.isFresh(stored) ? stored.idToken : this.renew(stored);
     }
+  }
+
+  private storeHolds(session: StoredSession): boolean {
+    return this.store.load()?.refreshToken === session.refreshToken;
+  }
+
+  private externalChangeWithin(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        stopFollowing();
+        clearTimeout(timer);
+        resolve();
+      };
+      const stopFollowing = this.store.onExternalChange(done);
+      const timer = setTimeout(done, ms);
+    });
   }
 
   async signIn(email: string, password: string): Promise<Identity> {
