@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 const PASSWORD = 'quelora123';
 
 async function signIn(page: Page, email: string, password = PASSWORD) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Bem-vindo' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Senha' }).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -23,6 +27,7 @@ test.describe('signing in', () => {
 
       await expect(page).toHaveURL(new RegExp(`${home}$`));
       await expect(page.getByText(label, { exact: true })).toBeVisible();
+      await expectAccessible(page);
     });
   }
 
@@ -34,6 +39,24 @@ test.describe('signing in', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Bem-vindo')).toBeVisible();
+  });
+
+  test('every tab of the browser signs out and switches user together', async ({
+    context,
+    page,
+  }) => {
+    await signIn(page, 'cliente.vendedor@quelora.test');
+    await expect(page).toHaveURL(/\/home-cliente$/);
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(other).toHaveURL(/\/home-cliente$/);
+
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(other).toHaveURL(/\/login$/);
+
+    await signIn(page, 'parceiro@quelora.test');
+    await expect(other).toHaveURL(/\/home-parceiro$/);
+    await expect(other.getByText('Parceiro', { exact: true })).toBeVisible();
   });
 
   test('a wrong password is refused and what was typed stays', async ({ page }) => {
@@ -76,6 +99,7 @@ test('a password reset sends a link that sets a new password', async ({ page }) 
 
   await expect(page).toHaveURL(/\/forgot-password/);
   await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(email);
+  await expectAccessible(page);
   await page.screenshot({ path: 'docs/screenshots/password-reset.png' });
   await page.getByRole('button', { name: 'Enviar link' }).click();
   await expect(
@@ -86,7 +110,12 @@ test('a password reset sends a link that sets a new password', async ({ page }) 
   await expect(page).toHaveURL(/\/login$/);
 
   await page.goto('/outbox');
-  await page.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();
+  const message = page.getByRole('listitem').filter({ hasText: email }).first();
+  await expect(message).toBeVisible();
+  await expectAccessible(page);
+  await message.getByRole('link').click();
+  await expect(page.getByLabel('Nova senha', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('Nova senha', { exact: true }).fill('nova-senha-7');
   await page.getByLabel('Confirme a nova senha').fill('nova-senha-7');
   await page.getByRole('button', { name: 'Salvar nova senha' }).click();
@@ -105,4 +134,23 @@ test('the reset screen opened by its address starts with the e-mail of the query
   await page.getByRole('textbox', { name: 'E-mail' }).fill('sem-arroba');
   await page.getByRole('button', { name: 'Enviar link' }).click();
   await expect(page.getByText('E-mail inválido', { exact: true })).toBeVisible();
+});
+
+test('an empty reset form marks the field invalid and describes it by the visible error', async ({
+  page,
+}) => {
+  await page.goto('/forgot-password');
+  const field = page.getByRole('textbox', { name: 'E-mail' });
+  await expect(field).toHaveValue('');
+
+  await page.getByRole('button', { name: 'Enviar link' }).click();
+
+  const error = page.getByText('Informe o e-mail', { exact: true });
+  await expect(error).toBeVisible();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  const describedBy = await field.getAttribute('aria-describedby');
+  expect(describedBy).toBeTruthy();
+  expect(await error.getAttribute('id')).toBe(describedBy);
+  await expect(field).toHaveAccessibleDescription('Informe o e-mail');
+  await expectAccessible(page);
 });

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 test('opening the app with nobody signed in goes from the splash to the sign-in screen', async ({
   page,
 }) => {
@@ -13,4 +15,5 @@ test('opening the app with nobody signed in goes from the splash to the sign-in 
   await expect(page).toHaveTitle('Quelora Card DEV');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
   expect(failures).toEqual([]);
+  await expectAccessible(page);
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,10 +33,17 @@ export function QueloraCardApp({ store }: { store?: AppStore }) {
         <PaperProvider theme={AppTheme.light} settings={paperSettings}>
           <StatusBar style="dark" />
           <AppOverlayHosts>
-            <AppNavigator />
+            {/* The screens are the page's main landmark; messages and dialogs sit beside it. */}
+            <View role="main" style={styles.screens}>
+              <AppNavigator />
+            </View>
           </AppOverlayHosts>
         </PaperProvider>
       </SafeAreaProvider>
     </StateProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

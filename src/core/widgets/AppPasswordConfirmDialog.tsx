@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 
@@ -76,7 +76,7 @@ function AppPasswordConfirmDialog({
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={submit}
-        error={error !== null}
+        errorText={error}
         right={
           <TextInput.Icon
             icon={hidden ? 'eye' : 'eye-off'}
@@ -86,11 +86,6 @@ function AppPasswordConfirmDialog({
           />
         }
       />
-      {error !== null ? (
-        <HelperText type="error" visible accessibilityLiveRegion="polite">
-          {error}
-        </HelperText>
-      ) : null}
       <View style={styles.buttons}>
         <DialogButtonRow
           cancelLabel="Cancelar"

@@ -107,4 +107,37 @@ describe('AppTextField', () => {
     expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
     expect(screen.getByLabelText('Senha atual')).toBeOnTheScreen();
   });
+
+  it('ties its error to the input for screen readers, and lets go once it clears', () => {
+    const { rerender } = renderField(<AppTextField label="E-mail" errorText="Informe o e-mail" />);
+    const input = screen.getByLabelText('E-mail');
+    const message = screen.getByText('Informe o e-mail');
+
+    expect(input.props['aria-invalid']).toBe(true);
+    expect(message.props.nativeID).toEqual(expect.any(String));
+    expect(input.props['aria-describedby']).toBe(message.props.nativeID);
+
+    rerender(
+      <PaperProvider theme={AppTheme.light}>
+        <AppTextField label="E-mail" errorText={null} />
+      </PaperProvider>,
+    );
+    expect(screen.queryByText('Informe o e-mail')).toBeNull();
+    expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBeUndefined();
+    expect(screen.getByLabelText('E-mail').props['aria-describedby']).toBeUndefined();
+  });
+
+  it('gives each field its own error id', () => {
+    renderField(
+      <>
+        <AppTextField label="Senha" errorText="Informe a senha atual" />
+        <AppTextField label="Nova senha" errorText="Informe a senha atual" />
+      </>,
+    );
+    const [first, second] = screen.getAllByText('Informe a senha atual');
+    expect(first!.props.nativeID).not.toBe(second!.props.nativeID);
+    expect(screen.getByLabelText('Nova senha').props['aria-describedby']).toBe(
+      second!.props.nativeID,
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppNavigation, useAppRoute } from '@/core/router';
 import { AppSpacing, useAppTheme } from '@/core/theme';
@@ -91,14 +91,9 @@ export function ForgotPasswordScreen() {
           autoComplete="email"
           textContentType="emailAddress"
           returnKeyType="done"
-          error={problem !== null}
+          errorText={problem}
           onSubmitEditing={() => void submit()}
         />
-        {problem !== null && (
-          <HelperText type="error" visible accessibilityLiveRegion="polite">
-            {problem}
-          </HelperText>
-        )}
       </View>
       <AppButton
         mode="contained"

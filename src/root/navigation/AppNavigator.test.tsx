@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { createAppStore, type AppStore } from '@/core/state';
 import { platformProvider } from '@/data/platform/platform';
@@ -43,6 +44,8 @@ describe('the app’s router', () => {
     platform = createTestPlatform({ policy: createQueloraAccessPolicy });
   });
 
+  afterEach(() => jest.restoreAllMocks());
+
   it('signs a partner in from the sign-in screen, busy until the session settles', async () => {
     await withProfile(platform, 'loja@exemplo.com.br', 'parceiro', 'Loja da Bia');
     renderApp(platform);
@@ -77,6 +80,22 @@ describe('the app’s router', () => {
       await screen.findByText('Usuário sem perfil cadastrado.', {}, { timeout: 4000 }),
     ).toBeTruthy();
     expect(await screen.findByText('Bem-vindo')).toBeTruthy();
+  });
+
+  it('opens a home path with a progress indicator until the profile is there', async () => {
+    // A reload of the web build starts at the address; the native build, at its deep link.
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('queloracard://home-cliente');
+    const email = 'bia@exemplo.com.br';
+    // The profile arrives only after the app starts, as when the backend is still writing it.
+    const uid = await platform.signIn(email, PASSWORD);
+    renderApp(platform);
+
+    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText(/Olá/)).toBeNull();
+
+    act(() => platform.seed('users', uid, profile('Bia', 'cliente', email)));
+    expect(await screen.findByText('Olá, Bia')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
   it('keeps the reset screen open with the message when the request is refused', async () => {

@@ -11,6 +11,7 @@ import { AppConfig } from '@/core/config';
 import { AppPaths, type AppPath } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 
+import { SplashScreen } from '../SplashScreen';
 import { locationOf, pathFromState, stateFromPath } from './linking';
 import { PUSHED_SCREENS, ROUTE_SCREENS } from './routeScreens';
 import { routeNameOf, type RootStackParamList } from '@/core/router/routeNames';
@@ -39,17 +40,19 @@ function applyRedirect(service: RoleRouterService): void {
 }
 
 /**
- * A path's screen appears only where the redirect lets the user stay; otherwise
- * a blank page shows for the instant before the redirect replaces it.
+ * A path's screen appears only where the redirect lets the user stay, and a
+ * signed-in path only with the profile: while the session loads (a reload of a
+ * home) the progress indicator shows; before a redirect, a blank page for the
+ * instant it takes.
  */
 function guarded(path: AppPath, Screen: ComponentType, service: RoleRouterService) {
   function GuardedRoute() {
     const theme = useAppTheme();
     const subscribe = useCallback((listener: () => void) => service.addListener(listener), []);
-    const allowed = useSyncExternalStore(subscribe, () => service.redirectFor(path) === null);
-    if (!allowed)
-      return <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }} />;
-    return <Screen />;
+    const status = useSyncExternalStore(subscribe, () => service.screenStatusOf(path));
+    if (status === 'show') return <Screen />;
+    if (status === 'wait') return <SplashScreen />;
+    return <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }} />;
   }
   GuardedRoute.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
   return GuardedRoute;

@@ -1,4 +1,15 @@
-import { handleRedirect, type AppPath, type RedirectSession } from '@/core/router';
+import {
+  handleRedirect,
+  SIGNED_OUT_PATHS,
+  type AppPath,
+  type RedirectSession,
+} from '@/core/router';
+
+/**
+ * What a path's screen does now: `show`; `wait` for the session, which a path
+ * of the signed-in needs with its profile; or `leave`, as the redirect says.
+ */
+export type ScreenStatus = 'show' | 'wait' | 'leave';
 
 /** Something to read now and to follow for changes. */
 export interface Followed<T> {
@@ -27,6 +38,14 @@ export class RoleRouterService {
   /** Where a navigation to `location` must go instead, or null to stay. */
   redirectFor(location: string): AppPath | null {
     return handleRedirect(location, this.session.current(), this.awaitingPayment.current());
+  }
+
+  screenStatusOf(location: string): ScreenStatus {
+    if (this.redirectFor(location) !== null) return 'leave';
+    if (SIGNED_OUT_PATHS.has(location) || this.session.current().status === 'signedIn') {
+      return 'show';
+    }
+    return 'wait';
   }
 
   addListener(listener: () => void): () => void {

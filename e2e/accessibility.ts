@@ -1,0 +1,41 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * The product's fixed brand colours, primary and secondary. Text in them, or on
+ * them, falls short of the 4.5:1 contrast axe asks for (teal with white 3.99:1,
+ * amber on white 2.02:1), and the brand keeps them by choice; so only contrast
+ * failures in these colours pass, any other colour's still fail.
+ */
+const BRAND_COLOURS = new Set(['#128e8a', '#e9aa62']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function involvesBrandColour(data: unknown): boolean {
+  const { fgColor, bgColor } = (data ?? {}) as ContrastData;
+  return (
+    BRAND_COLOURS.has(fgColor?.toLowerCase() ?? '') ||
+    BRAND_COLOURS.has(bgColor?.toLowerCase() ?? '')
+  );
+}
+
+/** Runs axe on what the page shows now and fails on every violation, but brand-colour contrast. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failures = violations.flatMap((violation) =>
+    violation.nodes
+      .filter(
+        (node) =>
+          violation.id !== 'color-contrast' ||
+          !node.any.some((check) => involvesBrandColour(check.data)),
+      )
+      .map(
+        (node) =>
+          `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`,
+      ),
+  );
+  expect(failures, `axe em ${new URL(page.url()).pathname}`).toEqual([]);
+}
