@@ -14,5 +14,6 @@ export {
   type EncodedCommitRecord,
   type ProposedChange,
   type ReadPrecondition,
+  type UnreadableDocumentHandler,
 } from './store';
 export { compareValues, valuesEqual } from './values';

@@ -89,6 +89,25 @@ export interface DocStoreOptions {
    * tests of the engine itself on collections the app does not have.
    */
   readonly indexes?: readonly CompositeIndex[] | null;
+  /**
+   * Gets a saved document whose value cannot be read (`fromState`), which the store then
+   * leaves out instead of refusing the whole state. Without it, such a document refuses it.
+   */
+  readonly onUnreadable?: UnreadableDocumentHandler;
+}
+
+/** A saved document the store could not read, and why. */
+export type UnreadableDocumentHandler = (collection: string, id: string, error: Error) => void;
+
+function unreadable(
+  collection: string,
+  id: string,
+  error: unknown,
+  handler: UnreadableDocumentHandler | undefined,
+): void {
+  const failure = invalid(`Documento ${collection}/${id}: ${(error as Error).message}`);
+  if (!handler) throw failure;
+  handler(collection, id, failure);
 }
 
 /** Version of the state and records written now; values in the shared JSON form. */
@@ -387,7 +406,8 @@ export class DocStore {
         try {
           stored = decodeStored(data);
         } catch (error) {
-          throw invalid(`Documento ${name}/${id}: ${(error as Error).message}`);
+          unreadable(name, id, error, options?.onUnreadable);
+          continue;
         }
         collection.put(id, stored, checkVersion(version));
       }
@@ -544,17 +564,19 @@ export function encodeRecord(record: CommitRecord): EncodedCommitRecord {
   };
 }
 
-export function decodeRecord(encoded: EncodedCommitRecord): CommitRecord {
+/** A journal record; a change whose value cannot be read goes to `onUnreadable`, if given, and is left out. */
+export function decodeRecord(
+  encoded: EncodedCommitRecord,
+  onUnreadable?: UnreadableDocumentHandler,
+): CommitRecord {
   if (encoded.format !== STORE_FORMAT) throw invalid('Registro em formato desconhecido.');
-  return {
-    sequence: encoded.sequence,
-    commitTime: decodeTime(encoded.commitTime),
-    changes: encoded.changes.map(({ collection, id, data }) => {
-      try {
-        return { collection, id, data: data === null ? null : decodeStored(data) };
-      } catch (error) {
-        throw invalid(`Documento ${collection}/${id}: ${(error as Error).message}`);
-      }
-    }),
-  };
+  const changes: CommitChange[] = [];
+  for (const { collection, id, data } of encoded.changes) {
+    try {
+      changes.push({ collection, id, data: data === null ? null : decodeStored(data) });
+    } catch (error) {
+      unreadable(collection, id, error, onUnreadable);
+    }
+  }
+  return { sequence: encoded.sequence, commitTime: decodeTime(encoded.commitTime), changes };
 }

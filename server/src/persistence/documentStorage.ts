@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import {
   DocStore,
@@ -6,9 +7,10 @@ import {
   encodeRecord,
   type CommitRecord,
   type DocStoreState,
+  type UnreadableDocumentHandler,
 } from '../docstore';
 import { DataDirectoryError, RECOVERY_HINT } from './dataDirectoryError';
-import { readFileIfPresent } from './durableFiles';
+import { readFileIfPresent, replaceFileDurably, syncDirectory } from './durableFiles';
 import { JournalWriter, readJournal } from './journal';
 import { currentRecord, currentState } from './legacyDocumentFormat';
 import { readSnapshotFile, writeSnapshotFile } from './snapshotFile';
@@ -32,6 +34,12 @@ import { readSnapshotFile, writeSnapshotFile } from './snapshotFile';
  *
  * Files of the older value form still open (`legacyDocumentFormat`); only the
  * current form is written.
+ *
+ * A document whose saved value cannot be read (an older server accepted values
+ * nested deeper than any reader may follow) does not stop the start: both files
+ * are copied as they are into `documents.set-aside-…/` with the list of what
+ * was left out, the server starts without it, and a snapshot at once leaves it
+ * behind.
  */
 export const DOCUMENT_FILES = ['documents.snapshot', 'documents.journal'] as const;
 
@@ -62,6 +70,35 @@ export interface DocumentStorage {
 export interface DocumentStorageOptions {
   readonly schedule?: SnapshotSchedule;
   readonly log?: (line: string) => void;
+}
+
+/** A saved document left out at start. */
+interface SetAsideDocument {
+  /** The file, or the journal record, it was read from. */
+  readonly source: string;
+  readonly collection: string;
+  readonly id: string;
+  readonly reason: string;
+}
+
+/**
+ * Copies the files byte for byte into a new folder beside them, with the list of what was
+ * left out: a value too deep to read is also too deep to write again on its own.
+ */
+function keepFilesAside(
+  directory: string,
+  files: readonly string[],
+  leftOut: readonly SetAsideDocument[],
+): string {
+  const folder = join(directory, `documents.set-aside-${Date.now()}`);
+  mkdirSync(folder, { mode: 0o700 });
+  for (const file of files) {
+    const content = readFileIfPresent(file);
+    if (content !== null) replaceFileDurably(join(folder, basename(file)), content);
+  }
+  replaceFileDurably(join(folder, 'left-out.json'), Buffer.from(JSON.stringify(leftOut, null, 2)));
+  syncDirectory(directory);
+  return folder;
 }
 
 function corrupt(detail: string): DataDirectoryError {
@@ -119,7 +156,13 @@ export function openDocumentStorage(
     scheduleSnapshot();
   };
 
-  const storeOptions = { journal: journalCommit };
+  const setAside: SetAsideDocument[] = [];
+  const setAsideFrom =
+    (source: string): UnreadableDocumentHandler =>
+    (collection, id, error) =>
+      setAside.push({ source, collection, id, reason: error.message });
+
+  const storeOptions = { journal: journalCommit, onUnreadable: setAsideFrom(snapshotPath) };
   let store: DocStore;
   try {
     store = saved === null ? new DocStore(storeOptions) : DocStore.fromState(saved, storeOptions);
@@ -132,7 +175,7 @@ export function openDocumentStorage(
     const where = `o registro ${index + 1} de ${journalPath}`;
     let record: CommitRecord;
     try {
-      record = decodeRecord(currentRecord(JSON.parse(json)));
+      record = decodeRecord(currentRecord(JSON.parse(json)), setAsideFrom(where));
     } catch (error) {
       throw corrupt(`Não foi possível ler ${where}: ${(error as Error).message}.`);
     }
@@ -153,7 +196,17 @@ export function openDocumentStorage(
     sinceSnapshot += 1;
   });
   journal = JournalWriter.open(journalPath, contents.intactLength);
-  if (sinceSnapshot > 0) scheduleSnapshot();
+  if (setAside.length > 0) {
+    // The files as they were, on disk before the snapshot that leaves the documents behind.
+    const kept = keepFilesAside(directory, [snapshotPath, journalPath], setAside);
+    for (const { collection, id, reason } of setAside) {
+      log(`O documento ${collection}/${id} não pôde ser lido e ficou de fora (${reason}).`);
+    }
+    log(`Os arquivos como estavam, com a lista do que ficou de fora, estão em ${kept}.`);
+    snapshot();
+  } else if (sinceSnapshot > 0) {
+    scheduleSnapshot();
+  }
 
   function scheduleSnapshot(): void {
     if (sinceSnapshot >= snapshotDueAt) {

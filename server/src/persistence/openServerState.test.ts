@@ -3,6 +3,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -228,17 +229,50 @@ describe('documents at the limits on disk', () => {
       },
     ],
   ])(
-    'refuse a value nested past the limit in %s, saying where, and change nothing',
+    'start without a value nested past the limit in %s, keeping the files as they were',
     (_case, file, saved) => {
-      open().close();
+      const first = open();
+      first.store.commit([setPet('bob', { name: 'Bob' })]);
+      first.close();
       const path = join(directory, file);
-      if (file === SNAPSHOT) writeSnapshotFile(path, saved);
-      else appendFileSync(path, frameLine(JSON.stringify(saved)));
+      if (file === SNAPSHOT) {
+        // The snapshot now holds the deep document beside the one just written.
+        const { collections, ...rest } = saved as { collections: { pets: { documents: object } } };
+        writeSnapshotFile(path, {
+          ...rest,
+          sequence: 2,
+          collections: {
+            pets: {
+              documents: {
+                ...collections.pets.documents,
+                bob: { version: 2, data: { name: 'Bob' } },
+              },
+              deleted: {},
+            },
+          },
+        });
+      } else {
+        appendFileSync(path, frameLine(JSON.stringify({ ...saved, sequence: 2 })));
+      }
       const bytes = readFileSync(path);
 
-      expect(() => open()).toThrow(DataDirectoryError);
-      expect(() => open()).toThrow(/pets\/rex: .*aninhado demais.*--reset/);
-      expect(readFileSync(path)).toEqual(bytes);
+      const after = open();
+      expect(after.store.get('pets', 'rex').exists).toBe(false);
+      expect(after.store.get('pets', 'bob').data).toEqual({ name: 'Bob' });
+      expect(notices.join('\n')).toMatch(/pets\/rex não pôde ser lido .*aninhado demais/);
+      const [kept] = readdirSync(directory).filter((name) =>
+        name.startsWith('documents.set-aside-'),
+      );
+      expect(readFileSync(join(directory, kept!, file))).toEqual(bytes);
+      expect(JSON.parse(readFileSync(join(directory, kept!, 'left-out.json'), 'utf8'))).toEqual([
+        expect.objectContaining({ collection: 'pets', id: 'rex' }),
+      ]);
+      after.close();
+
+      // Left behind by the snapshot taken at start: the next start reads cleanly.
+      notices = [];
+      open().close();
+      expect(notices.join('\n')).not.toMatch(/não pôde ser lido/);
     },
   );
 });
