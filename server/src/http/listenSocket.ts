@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 
 import { LISTEN_PATH } from '@common/protocol/messages';
 import type { LocalPlatformCore } from '../protocol/localPlatformCore';
+import { handleFramesInTurns } from './incomingFrames';
 import { FELL_BEHIND, NO_PONG, type ServerLimits } from './serverLimits';
 import { SocketFanOut } from './socketFanOut';
 import { unrefTimer } from './unrefTimer';
@@ -47,7 +48,7 @@ export function listenSocketRoute(core: LocalPlatformCore, limits: ServerLimits)
       const session = core.openListenSession((message) => outlet.push(message), {
         maxWatches: limits.maxWatchesPerSocket,
       });
-      socket.on('message', (raw: Buffer) => {
+      handleFramesInTurns(socket, limits, (raw) => {
         let message: unknown;
         try {
           message = JSON.parse(raw.toString('utf8'));

@@ -14,6 +14,13 @@ export interface ServerLimits {
   readonly maxQueuedFramesPerSocket: number;
   /** Frames sent in one turn of the event loop, across all sockets. */
   readonly framesPerSlice: number;
+  /**
+   * Frames one socket's client may have sent and the server not yet handled; past it the
+   * server stops reading that socket until it catches up, so a flood waits in the client.
+   */
+  readonly maxUnhandledFramesPerSocket: number;
+  /** Frames of one socket handled in one turn of the event loop. */
+  readonly incomingFramesPerTurn: number;
   /** Every socket is pinged this often; one that has not answered the last ping is dropped. */
   readonly pingIntervalMs: number;
   /** Time to receive a request's headers (slow senders are cut off). */
@@ -32,6 +39,8 @@ export const DEFAULT_SERVER_LIMITS: ServerLimits = {
   maxBufferedBytesPerSocket: 8 * 1024 * 1024,
   maxQueuedFramesPerSocket: 10_000,
   framesPerSlice: 256,
+  maxUnhandledFramesPerSocket: 256,
+  incomingFramesPerTurn: 32,
   pingIntervalMs: 30_000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,

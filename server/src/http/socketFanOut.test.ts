@@ -40,6 +40,26 @@ describe('the fan-out of listen frames', () => {
     expect(busy.sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
+  it('sends only the latest waiting snapshot of a watch, in the place the watch first waited', async () => {
+    const fanOut = new SocketFanOut(limits);
+    const fake = fakeSocket();
+    const frames: ListenServerMessage[] = [];
+    fake.socket.send = (text: string) => frames.push(JSON.parse(text) as ListenServerMessage);
+    const outlet = fanOut.open(fake.socket, () => undefined);
+    const version = (tag: number, id: string): ListenServerMessage => ({
+      type: 'documentSnapshot',
+      tag,
+      document: { id, exists: true, data: {} },
+    });
+    outlet.push(version(1, 'old'));
+    outlet.push(version(2, 'other'));
+    outlet.push(version(1, 'new'));
+    for (let turn = 0; turn < 4; turn++) await nextTurn();
+
+    expect(frames.map((frame) => frame.tag)).toEqual([1, 2]);
+    expect(frames[0]).toMatchObject({ document: { id: 'new' } });
+  });
+
   it.each([
     ['unsent bytes', fakeSocket(101), 1],
     ['waiting frames', fakeSocket(), 51],

@@ -2,13 +2,20 @@ import type { WebSocket } from 'ws';
 
 import type { ListenServerMessage } from '@common/protocol/messages';
 
+import { listenFrameText } from './listenFrame';
+
 export interface FanOutLimits {
   readonly framesPerSlice: number;
   readonly maxBufferedBytesPerSocket: number;
   readonly maxQueuedFramesPerSocket: number;
 }
 
-/** One socket's frames, in the order the session produced them. */
+/**
+ * One socket's frames, each watch's in the order the session produced them. A snapshot still
+ * waiting when a newer frame of the same watch comes is replaced by it: a snapshot is the
+ * whole result, so the client only ever needs the latest, and a socket's queue holds at most
+ * one frame per watch however fast the documents change.
+ */
 export interface Outlet {
   push(message: ListenServerMessage): void;
   close(): void;
@@ -17,8 +24,8 @@ export interface Outlet {
 interface OutletState {
   readonly socket: WebSocket;
   readonly fellBehind: () => void;
-  queue: ListenServerMessage[];
-  head: number;
+  /** By watch tag, in the order each first waited. */
+  readonly queue: Map<number, ListenServerMessage>;
   closed: boolean;
 }
 
@@ -35,7 +42,7 @@ export class SocketFanOut {
   constructor(private readonly limits: FanOutLimits) {}
 
   open(socket: WebSocket, fellBehind: () => void): Outlet {
-    const state: OutletState = { socket, fellBehind, queue: [], head: 0, closed: false };
+    const state: OutletState = { socket, fellBehind, queue: new Map(), closed: false };
     return {
       push: (message) => this.push(state, message),
       close: () => this.close(state),
@@ -44,19 +51,18 @@ export class SocketFanOut {
 
   private push(state: OutletState, message: ListenServerMessage): void {
     if (state.closed) return;
-    if (state.queue.length - state.head >= this.limits.maxQueuedFramesPerSocket) {
+    if (!state.queue.has(message.tag) && state.queue.size >= this.limits.maxQueuedFramesPerSocket) {
       this.drop(state);
       return;
     }
-    state.queue.push(message);
+    state.queue.set(message.tag, message);
     this.pending.add(state);
     this.schedule();
   }
 
   private close(state: OutletState): void {
     state.closed = true;
-    state.queue = [];
-    state.head = 0;
+    state.queue.clear();
     this.pending.delete(state);
   }
 
@@ -78,14 +84,13 @@ export class SocketFanOut {
     for (const state of this.pending) {
       if (budget-- <= 0) break;
       this.pending.delete(state);
-      const message = state.queue[state.head++];
-      if (message !== undefined) this.send(state, message);
-      if (state.closed) continue;
-      if (state.head < state.queue.length) this.pending.add(state);
-      else {
-        state.queue = [];
-        state.head = 0;
+      const next = state.queue.entries().next();
+      if (!next.done) {
+        const [tag, message] = next.value;
+        state.queue.delete(tag);
+        this.send(state, message);
       }
+      if (!state.closed && state.queue.size > 0) this.pending.add(state);
     }
     if (this.pending.size > 0) this.schedule();
   }
@@ -100,6 +105,6 @@ export class SocketFanOut {
       this.drop(state);
       return;
     }
-    socket.send(JSON.stringify(message));
+    socket.send(listenFrameText(message));
   }
 }

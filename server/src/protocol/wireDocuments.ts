@@ -33,15 +33,34 @@ export function toDocumentQuery(wire: WireQuery): DocumentQuery {
   return query;
 }
 
+// Every watcher of a document or query gets the same read from one commit, so its wire form
+// is encoded once, however many sockets watch it.
+const wireReads = new WeakMap<DocumentRead, WireDocument>();
+const wireDocs = new WeakMap<ExistingDocument, WireDocument>();
+
+function encodedOnce<K extends object>(
+  cache: WeakMap<K, WireDocument>,
+  key: K,
+  encode: (key: K) => WireDocument,
+): WireDocument {
+  let wire = cache.get(key);
+  if (wire === undefined) cache.set(key, (wire = Object.freeze(encode(key))));
+  return wire;
+}
+
 export function wireRead(read: DocumentRead): WireDocument {
-  return {
+  return encodedOnce(wireReads, read, () => ({
     id: read.id,
     exists: read.exists,
     data: read.data ? encodeData(read.data) : null,
     version: read.version,
-  };
+  }));
 }
 
 export function wireExisting(doc: ExistingDocument): WireDocument {
-  return { id: doc.id, exists: true, data: encodeData(doc.data) };
+  return encodedOnce(wireDocs, doc, () => ({
+    id: doc.id,
+    exists: true,
+    data: encodeData(doc.data),
+  }));
 }

@@ -1,13 +1,16 @@
 // Load check of the local server on loopback: 200 clients, each signed in and holding a
 // live query over its own WebSocket, while 1,000 writes are made over HTTP. Prints the write
 // throughput and the delay from a write's start to the snapshot that shows it, first alone,
-// then with abusive clients beside them: sockets that never read while opening thousands of
-// watches of a document written all the time, idle connections and slow senders.
+// then with abusive clients beside them (in a process of their own): sockets that never read
+// while opening thousands of watches of a document written all the time, idle connections and
+// slow senders.
 // Run with `npm run bench:server`.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect, type AddressInfo, type Socket } from 'node:net';
+import { spawn } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { firstValueFrom } from 'rxjs';
 import WebSocket from 'ws';
@@ -17,6 +20,7 @@ import { buildLocalServer } from '../../../../server/src/buildLocalServer';
 import { openServerState } from '../../../../server/src/persistence/openServerState';
 import { createLocalPlatform, type LocalPlatform } from '../local/createLocalPlatform';
 import { createHttpTransport } from '../local/httpTransport';
+import type { AbuseSettings } from './abusiveClients';
 import { memorySessionStore } from '../local/sessionStore';
 
 const CLIENTS = 200;
@@ -35,64 +39,43 @@ const IDLE_CONNECTIONS = 300;
 const SLOW_SENDERS = 100;
 
 interface Abuse {
-  readonly hogsOpened: () => number;
-  stop(): void;
+  /** Stops the clients and tells how many never-reading sockets they opened. */
+  stop(): Promise<number>;
 }
 
-/** Starts the abusive clients. */
-function startAbuse(
+/** Starts the abusive clients in a process of their own, and a writer of their hot document. */
+async function startAbuse(
   origin: string,
   member: { idToken: string; uid: string },
   writeHot: (pad: string) => void,
-): Abuse {
-  const { hostname, port } = new URL(origin);
-  let opened = 0;
-  const sockets = new Set<{ destroy(): void }>();
-
-  const hog = () => {
-    opened += 1;
-    const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/documents/v1/listen`);
-    sockets.add({ destroy: () => socket.terminate() });
-    socket.on('error', () => undefined);
-    socket.once('open', () => {
-      socket.pause();
-      // A member watching its own profile, which the rules let it read.
-      socket.send(JSON.stringify({ type: 'auth', idToken: member.idToken }));
-      for (let tag = 1; tag <= WATCHES_PER_HOG; tag++) {
-        socket.send(
-          JSON.stringify({ type: 'watchDocument', tag, collection: 'users', id: member.uid }),
-        );
-      }
-    });
+): Promise<Abuse> {
+  const settings: AbuseSettings = {
+    origin,
+    ...member,
+    hogs: HOGS,
+    newHogEveryMs: NEW_HOG_EVERY_MS,
+    watchesPerHog: WATCHES_PER_HOG,
+    idleConnections: IDLE_CONNECTIONS,
+    slowSenders: SLOW_SENDERS,
   };
-  for (let i = 0; i < HOGS; i++) hog();
-  const hogs = setInterval(hog, NEW_HOG_EVERY_MS);
-
-  const raw = (): Socket => {
-    const socket = connect(Number(port), hostname);
-    socket.on('error', () => undefined);
-    sockets.add(socket);
-    return socket;
-  };
-  for (let i = 0; i < IDLE_CONNECTIONS; i++) raw();
-  const slow = Array.from({ length: SLOW_SENDERS }, () => {
-    const socket = raw();
-    socket.write('POST /documents/v1/get HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-    return socket;
-  });
-  const drip = setInterval(() => {
-    for (const socket of slow) if (socket.writable) socket.write('X-Lento: sim\r\n');
-  }, 1_000);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'abusiveClients.ts'), JSON.stringify(settings)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const lines = createInterface({ input: child.stdout! });
+  const answers = lines[Symbol.asyncIterator]();
+  await answers.next();
   const pad = 'x'.repeat(HOT_DOCUMENT_BYTES);
   const hot = setInterval(() => writeHot(pad), 1_000 / HOT_WRITES_PER_SECOND);
 
   return {
-    hogsOpened: () => opened,
-    stop() {
-      clearInterval(hogs);
-      clearInterval(drip);
+    async stop() {
       clearInterval(hot);
-      for (const socket of sockets) socket.destroy();
+      child.kill('SIGTERM');
+      const last = await answers.next();
+      lines.close();
+      return last.done ? 0 : (JSON.parse(last.value) as { opened: number }).opened;
     },
   };
 }
@@ -217,7 +200,7 @@ async function main(): Promise<void> {
     const hogUid = (await identity.createUser({ email: hogEmail, password: 'segredo1' })).uid;
     const hogSession = await identity.signIn(hogEmail, 'segredo1');
     const hogProfile = { name: 'Abusivo', email: hogEmail, role: 'cliente' };
-    const abuse = startAbuse(origin, { idToken: hogSession.idToken, uid: hogUid }, (pad) =>
+    const abuse = await startAbuse(origin, { idToken: hogSession.idToken, uid: hogUid }, (pad) =>
       store.commit([
         {
           kind: 'set',
@@ -238,11 +221,11 @@ async function main(): Promise<void> {
           `${IDLE_CONNECTIONS} conexões ociosas e ${SLOW_SENDERS} lentas`,
         WRITES,
       );
-      console.log(
-        `  sockets que nunca leem: ${abuse.hogsOpened()} abertos, ${droppedByServer} derrubados pelo servidor`,
-      );
     } finally {
-      abuse.stop();
+      const hogsOpened = await abuse.stop();
+      console.log(
+        `  sockets que nunca leem: ${hogsOpened} abertos, ${droppedByServer} derrubados pelo servidor`,
+      );
     }
     if (!alone || !beside) process.exitCode = 1;
   } finally {
