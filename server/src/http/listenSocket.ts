@@ -6,7 +6,7 @@ import type { LocalPlatformCore } from '../protocol/localPlatformCore';
 import { handleFramesInTurns } from './incomingFrames';
 import { FELL_BEHIND, NO_PONG, type ServerLimits } from './serverLimits';
 import { SocketFanOut } from './socketFanOut';
-import { unrefTimer } from './unrefTimer';
+import { unrefTimer } from '@common/unrefTimer';
 
 // A socket told to close gets this long to say goodbye before it is cut.
 const CLOSE_GRACE_MS = 1000;

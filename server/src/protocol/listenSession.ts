@@ -2,7 +2,7 @@ import type { DocumentQuery } from '@common/documents';
 import type { ListenClientMessage, ListenServerMessage } from '@common/protocol/messages';
 import { Compile } from 'typebox/compile';
 import type { DocStore } from '../docstore';
-import { unrefTimer } from '../http/unrefTimer';
+import { unrefTimer } from '@common/unrefTimer';
 import type { AccessPolicy, Caller } from './accessPolicy';
 import { denied, toProtocolError } from './documentsProtocol';
 import { ProtocolError } from './protocolError';

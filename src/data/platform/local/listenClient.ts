@@ -2,6 +2,7 @@ import { Observable, type Subscriber } from 'rxjs';
 
 import { DocumentError, type DocumentErrorCode } from '../documents';
 import type { ListenServerMessage, WireQuery } from '@common/protocol/messages';
+import { unrefTimer } from '@common/unrefTimer';
 import { idTokenExpiresAt } from './idTokenExpiry';
 import type { LiveChannel, LocalTransport } from './transport';
 
@@ -153,10 +154,13 @@ export class ListenClient {
     const expiresAt = token === null ? null : idTokenExpiresAt(token);
     if (expiresAt === null) return;
     const delay = Math.max(expiresAt - RENEW_BEFORE_EXPIRY_MS - Date.now(), 0);
-    this.renewTimer = setTimeout(() => {
-      this.renewTimer = null;
-      void this.renew(channel, token);
-    }, delay);
+    // Nearly an hour away: it must not keep a Node process (a test, a script) alive.
+    this.renewTimer = unrefTimer(
+      setTimeout(() => {
+        this.renewTimer = null;
+        void this.renew(channel, token);
+      }, delay),
+    );
   }
 
   private async renew(channel: LiveChannel, held: string | null): Promise<void> {
@@ -166,10 +170,12 @@ export class ListenClient {
       this.sendAuth(channel, token);
       return;
     }
-    this.renewTimer = setTimeout(() => {
-      this.renewTimer = null;
-      void this.renew(channel, held);
-    }, RENEW_RETRY_MS);
+    this.renewTimer = unrefTimer(
+      setTimeout(() => {
+        this.renewTimer = null;
+        void this.renew(channel, held);
+      }, RENEW_RETRY_MS),
+    );
   }
 
   /**

@@ -1,5 +1,5 @@
 /**
- * Lets the process exit while the timer is pending. Node's timers are objects with `unref`;
+ * Lets a Node process exit while the timer is pending; elsewhere it does nothing. Node's timers are objects with `unref`;
  * the shared type definitions describe them as numbers, hence the check.
  */
 export function unrefTimer<T>(timer: T): T {
