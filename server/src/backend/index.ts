@@ -14,5 +14,4 @@ export {
   unauthorized,
   type Envelope,
 } from './envelope';
-export { schemaFailureMessage } from '../http/schemaFailures';
 export { registrationRoutes } from './registration/registrationRoutes';

@@ -1,5 +1,5 @@
 import { BackendError, INTERNAL_ERROR_MESSAGE, badRequest } from './envelope';
-import { schemaFailureMessage, type RequestInput } from '../http/schemaFailures';
+import { schemaFailureMessage, type RequestInput } from '../validation/schemaFailures';
 
 // Fastify's own request errors, answered in the client's language.
 const FRAMEWORK_FAILURES: Readonly<Record<string, BackendError>> = {

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { ErrorBody } from '@common/protocol/messages';
 import { invalidArgument, ProtocolError } from '../protocol/protocolError';
-import { schemaFailureMessage, type RequestInput } from './schemaFailures';
+import { schemaFailureMessage, type RequestInput } from '../validation/schemaFailures';
 
 export function answerFailure(reply: FastifyReply, failure: ProtocolError) {
   const body: ErrorBody = { error: { code: failure.code, message: failure.message } };

@@ -1,7 +1,7 @@
 import type { Static, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 
-import { schemaProblemMessage } from '../http/schemaFailures';
+import { schemaProblemMessage } from '../validation/schemaFailures';
 import { invalidArgument, ProtocolError } from './protocolError';
 
 /**

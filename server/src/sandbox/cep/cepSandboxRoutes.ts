@@ -2,7 +2,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { schemaFailureMessage } from '../../backend';
+import { schemaFailureMessage } from '../../validation/schemaFailures';
 import type { LocalServerRoutes } from '../../http/createLocalServer';
 import { isLoopbackAddress } from '../../http/loopbackAddress';
 import { CEP_SERVICES, findSandboxAddress } from './cepFixture';
