@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { precompressFolder } from './precompress.mjs';
 import { projectRoot } from './project.mjs';
 
 export const distDir = join(projectRoot, 'dist');
@@ -20,6 +21,9 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // How the build is made, compression included.
+  'scripts/lib/webBuild.mjs',
+  'scripts/lib/precompress.mjs',
 ];
 const isTest = (name) => /\.test\.[jt]sx?$/.test(name);
 
@@ -93,6 +97,8 @@ export function ensureWebBuild({ force = false } = {}) {
     console.error('A versão web não pôde ser gerada.');
     process.exit(result.status ?? 1);
   }
+  const copies = precompressFolder(distDir);
+  console.log(`Versão web comprimida de antemão (${copies} cópias .br e .gz).`);
   writeFileSync(stampFile, JSON.stringify({ sourcesChangedAt, settings }, null, 2));
   return true;
 }

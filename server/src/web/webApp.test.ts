@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -9,6 +10,7 @@ import { createLocalServer } from '../http/createLocalServer';
 import { IdentityEngine } from '../identity';
 import { allowEverything } from '../protocol/accessPolicy';
 import { LocalPlatformCore } from '../protocol/localPlatformCore';
+import { precompressFolder } from '../../../scripts/lib/precompress.mjs';
 import { createWebApp } from './webApp';
 
 describe('the web build served beside the APIs', () => {
@@ -111,5 +113,107 @@ describe('the web build served beside the APIs', () => {
     });
     expect(answer.headers['content-type']).toContain('application/json');
     expect(answer.statusCode).toBe(401);
+  });
+});
+
+describe('the web build as a production host serves it', () => {
+  const script = 'console.log("quelora");'.repeat(200);
+  const font = 'glyphs '.repeat(300);
+  let parent: string;
+  let server: FastifyInstance;
+
+  beforeAll(async () => {
+    parent = mkdtempSync(join(tmpdir(), 'quelora-web-encodings-'));
+    const dist = join(parent, 'dist');
+    const fonts = join(dist, 'assets', 'fonts');
+    mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
+    mkdirSync(fonts, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${script}`);
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'index-1.js'), script);
+    writeFileSync(join(fonts, 'Icons.6e435534bd35da5fef04168860a9b8fa.ttf'), font);
+    writeFileSync(join(dist, 'metadata.json'), '{}');
+    expect(precompressFolder(dist)).toBe(6);
+    const core = new LocalPlatformCore({
+      store: new DocStore(),
+      identity: new IdentityEngine({ tokenSecret: 'segredo-de-teste-web-app', scryptCost: 1024 }),
+      policy: allowEverything,
+    });
+    server = await createLocalServer(core, { webApp: createWebApp(dist) });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br'
+      ? brotliDecompressSync(body).toString()
+      : encoding === 'gzip'
+        ? gunzipSync(body).toString()
+        : body.toString();
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0.5', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (acceptEncoding, expected) => {
+    const answer = await server.inject({
+      url: '/_expo/static/js/index-1.js',
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
+    expect(decoded(expected, answer.rawPayload)).toBe(script);
+  });
+
+  it.each([
+    ['a script', '/_expo/static/js/index-1.js'],
+    ['a content-named font', '/assets/fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf'],
+  ])('lets the browser keep %s for a year', async (_case, url) => {
+    const answer = await server.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('makes the page revalidate, answering 304 to the tag of what the browser holds', async () => {
+    const headers = { accept: 'text/html', 'accept-encoding': 'br' };
+    const first = await server.inject({ url: '/login', headers });
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const etag = first.headers.etag as string;
+
+    const again = await server.inject({
+      url: '/login',
+      headers: { ...headers, 'if-none-match': etag },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    // The gzip copy is other bytes: a tag of the brotli one does not stand for it.
+    const other = await server.inject({
+      url: '/login',
+      headers: { ...headers, 'accept-encoding': 'gzip', 'if-none-match': etag },
+    });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('does not hand out the compressed copies as files of their own', async () => {
+    const answer = await server.inject({ url: '/_expo/static/js/index-1.js.br' });
+    expect(answer.statusCode).toBe(404);
+  });
+
+  it('leaves small files uncompressed', async () => {
+    const answer = await server.inject({
+      url: '/metadata.json',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe('{}');
   });
 });
