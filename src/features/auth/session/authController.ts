@@ -93,6 +93,7 @@ export class AuthController extends AuthControllerBase {
   private onIdentityChanged(identity: Identity | null): void {
     const event = ++this.identityEvents;
     if (identity === null) {
+      // Even during a registration: nothing of the signed-out user is kept or followed.
       this.pendingLoad = null;
       this.storedProfile.close();
     }

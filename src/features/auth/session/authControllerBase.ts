@@ -115,7 +115,7 @@ export abstract class AuthControllerBase {
   abstract updatePixKey(pixKey: string): Promise<void>;
   /** Reloads the held profile, keeping subscription facts the stored document does not show yet. */
   abstract refreshProfile(): Promise<void>;
-  /** The user's profile, waiting briefly for one the backend is still writing. */
+  /** The signed-in identity's profile, waiting briefly for one the backend is still writing. */
   abstract ensureUserExists(userId: string): Promise<UserModel>;
   /**
    * The signed-in user's stored profile, live (null while there is no
