@@ -1,6 +1,8 @@
 import { defer, map } from 'rxjs';
 
+import { FirestoreService } from '../../services/firestoreService';
 import type { DocumentsPort, DocumentTransaction, QuerySnapshot } from '../documents';
+import type { TestPlatform } from './createTestPlatform';
 
 export type DocumentAccessKind = 'read' | 'write';
 
@@ -126,6 +128,14 @@ export function countDocumentTraffic(port: DocumentsPort): CountedDocuments {
       },
     },
   };
+}
+
+/** The platform with its document port counted, and the document service rebuilt over it. */
+export function withDocumentTraffic(
+  platform: TestPlatform,
+): TestPlatform & { readonly traffic: DocumentTraffic } {
+  const { documents, traffic } = countDocumentTraffic(platform.documents);
+  return { ...platform, documents, firestoreService: new FirestoreService(documents), traffic };
 }
 
 function countingTransaction(

@@ -2,11 +2,12 @@ import { createStore } from 'jotai';
 
 import { platformProvider } from '@/data/platform/platform';
 import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
+import { withDocumentTraffic } from '@/data/platform/testing/documentTraffic';
 import type { WriteData } from '@common/values';
 
 import { createQueloraAccessPolicy } from '../../../../server/src/policy';
 import { authControllerProvider, clienteProfileStreamProvider } from './providers';
-import { countedPlatform, createSessionTestbed, until } from './testing/sessionTestbed';
+import { createSessionTestbed, until } from './testing/sessionTestbed';
 
 const MEMBER = { name: 'Ana', role: 'cliente', email: 'ana@x.com', subscriptionActive: false };
 
@@ -53,7 +54,7 @@ describe('document traffic of a sign-in', () => {
   });
 
   it('serves the member’s live profile from the read of the sign-in', async () => {
-    const platform = countedPlatform(createTestPlatform({ policy: createQueloraAccessPolicy }));
+    const platform = withDocumentTraffic(createTestPlatform({ policy: createQueloraAccessPolicy }));
     const uid = await platform.createIdentity('ana@x.com', 'segredo1');
     platform.seed('users', uid, MEMBER);
     const store = createStore();

@@ -6,11 +6,7 @@ import {
   type TestPlatform,
   type TestPlatformOptions,
 } from '@/data/platform/testing/createTestPlatform';
-import {
-  countDocumentTraffic,
-  type DocumentTraffic,
-} from '@/data/platform/testing/documentTraffic';
-import { FirestoreService } from '@/data/services/firestoreService';
+import { withDocumentTraffic, type DocumentTraffic } from '@/data/platform/testing/documentTraffic';
 import type { WriteData } from '@common/values';
 
 import { createQueloraAccessPolicy } from '../../../../../server/src/policy';
@@ -64,7 +60,7 @@ export async function until(condition: () => boolean, withinMs = 3000): Promise<
 export function createSessionTestbed(
   policy: TestPlatformOptions['policy'] = createQueloraAccessPolicy,
 ): SessionTestbed {
-  const platform = countedPlatform(createTestPlatform({ policy }));
+  const platform = withDocumentTraffic(createTestPlatform({ policy }));
   const users = new UserRepository(platform.firestoreService);
   const checks = passingContactChecks();
   const controller = new AuthController(
@@ -94,12 +90,4 @@ export function createSessionTestbed(
       return uid;
     },
   };
-}
-
-/** The platform with its document port counted, and the services rebuilt over the counted port. */
-export function countedPlatform(
-  platform: TestPlatform,
-): TestPlatform & { traffic: DocumentTraffic } {
-  const { documents, traffic } = countDocumentTraffic(platform.documents);
-  return { ...platform, documents, firestoreService: new FirestoreService(documents), traffic };
 }
