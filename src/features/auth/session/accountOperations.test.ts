@@ -1,4 +1,4 @@
-import { EMPTY } from 'rxjs';
+import { EMPTY, from, map } from 'rxjs';
 
 import { AddressModel } from '@/data/models/addressModel';
 import { UserRole } from '@/data/models/userRole';
@@ -126,18 +126,16 @@ describe('register', () => {
     await bed.platform.createIdentity('sem-perfil@x.com', 'segredo1');
     let releaseRead!: () => void;
     const readReleased = new Promise<void>((resolve) => (releaseRead = resolve));
-    const getById = bed.users.getById.bind(bed.users);
-    const read = jest.spyOn(bed.users, 'getById').mockImplementation(async (id) => {
-      await readReleased;
-      return getById(id);
-    });
-    jest.spyOn(bed.users, 'watchById').mockReturnValue(EMPTY);
+    // The profile read answers, with no document, only once released.
+    const read = jest
+      .spyOn(bed.users, 'watchById')
+      .mockReturnValue(from(readReleased).pipe(map(() => null)));
 
     await bed.platform.identity.signIn('sem-perfil@x.com', 'segredo1');
     await until(() => read.mock.calls.length === 1);
     await bed.controller.register({ ...registration, cpf: '' });
     releaseRead();
-    await read.mock.results[0]?.value;
+    await readReleased;
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(sessionFailure(bed.controller.state)).toEqual(

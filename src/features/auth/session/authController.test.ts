@@ -47,7 +47,8 @@ describe('following the identity service', () => {
 
     await platform.identity.signIn('ana@x.com', 'segredo1');
     await platform.identity.signOut();
-    await load.mock.results[0]?.value;
+    // The watch of the signed-out user may also be refused; either way the load is dropped.
+    await Promise.allSettled([load.mock.results[0]?.value]);
 
     expect(controller.state.status).toBe('signedOut');
     expect(states.map((state) => state.status)).not.toContain('signedIn');

@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, timeout, EMPTY, type Subscription } from 'rxjs';
+import { filter, firstValueFrom, timeout, EMPTY, type Observable, type Subscription } from 'rxjs';
 
 import { debugLog, debugLogFailure } from '@/core/utils/debugLog';
 import { resolveClienteDisplayUser } from '@/data/models/subscriptionDisplay';
@@ -24,12 +24,23 @@ import type { ContactChecks } from './contactChecks';
 import { ContactClaims } from './contactClaims';
 import { looksLikeEmail, normalizeEmail } from './emailAddress';
 import { withIdentityMessage } from './identityFailures';
-import { SESSION_LOADING, SESSION_SIGNED_OUT, sessionError, signedIn } from './sessionState';
+import {
+  SESSION_LOADING,
+  SESSION_SIGNED_OUT,
+  sessionError,
+  sessionFailure,
+  sessionUser,
+  signedIn,
+} from './sessionState';
+import { StoredProfileFeed } from './storedProfileFeed';
 
 /** How long a sign-in waits for a profile the backend may still be writing. */
 const PROFILE_WAIT_MS = 2000;
 
 const MAX_PIX_KEY_LENGTH = 120;
+
+const PLATFORM = 'platform';
+const PLATFORM_CONFIG = 'config';
 
 const PASSWORD_RESET_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['invalid-email', 'E-mail inválido. Verifique o formato.'],
@@ -44,6 +55,10 @@ const PASSWORD_RESET_MESSAGES: ReadonlyMap<string, string> = new Map([
 export class AuthController extends AuthControllerBase {
   private readonly claims: ContactClaims;
   private readonly following: Subscription;
+  private readonly storedProfile: StoredProfileFeed;
+  /** The profile load under way, which a sign-in and the identity event it causes share. */
+  private pendingLoad: { readonly userId: string; readonly profile: Promise<UserModel> } | null =
+    null;
   /** Identity events change nothing while a registration runs. */
   private registrationInProgress = false;
   /** Counts registrations started, so a load can tell that one started while it ran. */
@@ -59,6 +74,7 @@ export class AuthController extends AuthControllerBase {
   ) {
     super();
     this.claims = new ContactClaims(firestore);
+    this.storedProfile = new StoredProfileFeed(users);
     this.following = auth.authStateChanges().subscribe((identity) => {
       this.onIdentityChanged(identity);
     });
@@ -67,10 +83,20 @@ export class AuthController extends AuthControllerBase {
   /** Stops following sign-in changes; for a store that is thrown away, such as a test's. */
   dispose(): void {
     this.following.unsubscribe();
+    this.storedProfile.close();
+  }
+
+  watchStoredProfile(userId: string): Observable<UserModel | null> {
+    return this.storedProfile.follow(userId);
   }
 
   private onIdentityChanged(identity: Identity | null): void {
     const event = ++this.identityEvents;
+    if (identity === null) {
+      // Even during a registration: nothing of the signed-out user is kept or followed.
+      this.pendingLoad = null;
+      this.storedProfile.close();
+    }
     if (this.registrationInProgress) {
       return;
     }
@@ -82,22 +108,52 @@ export class AuthController extends AuthControllerBase {
     // A sign-out or another sign-in while loading makes this result stale.
     const isCurrent = () =>
       registrations === this.registrationsStarted && event === this.identityEvents;
-    this.ensureUserExists(identity.uid).then(
+    this.loadProfile(identity.uid).then(
       (user) => {
-        if (isCurrent()) this.setState(signedIn(user));
+        if (isCurrent()) this.publishProfile(user);
       },
       (error: unknown) => {
-        if (isCurrent()) this.setState(sessionError(error));
+        if (isCurrent()) this.publishFailure(error);
       },
     );
   }
 
-  async ensureUserExists(userId: string): Promise<UserModel> {
-    let user = await this.users.getById(userId);
-    if (user === null) {
-      await this.waitForProfile(userId);
-      user = await this.users.getById(userId);
+  /** Joins the load of this user's profile under way, or starts one. */
+  private loadProfile(userId: string): Promise<UserModel> {
+    if (this.pendingLoad?.userId === userId) {
+      return this.pendingLoad.profile;
     }
+    const load = { userId, profile: this.ensureUserExists(userId) };
+    this.pendingLoad = load;
+    const settled = () => {
+      if (this.pendingLoad === load) this.pendingLoad = null;
+    };
+    load.profile.then(settled, settled);
+    return load.profile;
+  }
+
+  /** A sign-in and its identity event both end in the same load; its outcome is published once. */
+  private publishProfile(user: UserModel): void {
+    if (sessionUser(this.state) !== user) this.setState(signedIn(user));
+  }
+
+  private publishFailure(error: unknown): void {
+    if (sessionFailure(this.state) !== error) this.setState(sessionError(error));
+  }
+
+  /**
+   * The first snapshot of the live profile watch is the read; when it shows
+   * no document, the watch waits a while for the backend to write one, and
+   * the time-out is not a failure.
+   */
+  async ensureUserExists(userId: string): Promise<UserModel> {
+    const user = await firstValueFrom(
+      this.storedProfile.follow(userId).pipe(
+        filter((stored) => stored !== null),
+        timeout({ first: PROFILE_WAIT_MS, with: () => EMPTY }),
+      ),
+      { defaultValue: null },
+    );
     if (user === null) {
       throw new Error('Usuário sem perfil cadastrado.');
     }
@@ -105,25 +161,20 @@ export class AuthController extends AuthControllerBase {
     return user;
   }
 
-  /** Until the profile document exists, at most for a while; the time-out is not a failure. */
-  private async waitForProfile(userId: string): Promise<void> {
-    await firstValueFrom(
-      this.users.watchById(userId).pipe(
-        filter((user) => user !== null),
-        timeout({ first: PROFILE_WAIT_MS, with: () => EMPTY }),
-      ),
-      { defaultValue: null },
-    );
-  }
-
-  /** The platform's Pix key follows the administrator's; a failure never affects the session. */
+  /**
+   * The platform's Pix key follows the administrator's, written only when it
+   * differs from the stored one; a failure never affects the session.
+   */
   private async syncPlatformPixIfAdmin(user: UserModel): Promise<void> {
     const pixKey = user.pixKey?.trim() ?? '';
     if (user.role !== UserRole.administrador || pixKey === '') {
       return;
     }
     try {
-      await this.firestore.setDocument('platform', 'config', { pixKey });
+      const stored = await this.firestore.getDocument(PLATFORM, PLATFORM_CONFIG);
+      if (stored.data?.pixKey !== pixKey) {
+        await this.firestore.setDocument(PLATFORM, PLATFORM_CONFIG, { pixKey });
+      }
     } catch (error) {
       debugLogFailure('AuthController._syncPlatformPixIfAdmin', error);
     }
@@ -133,9 +184,9 @@ export class AuthController extends AuthControllerBase {
     this.setState(SESSION_LOADING);
     try {
       const identity = await this.auth.signIn(email, password);
-      this.setState(signedIn(await this.ensureUserExists(identity.uid)));
+      this.publishProfile(await this.loadProfile(identity.uid));
     } catch (error) {
-      this.setState(sessionError(withIdentityMessage(error)));
+      this.publishFailure(withIdentityMessage(error));
     }
   }
 

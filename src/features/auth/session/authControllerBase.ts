@@ -115,8 +115,13 @@ export abstract class AuthControllerBase {
   abstract updatePixKey(pixKey: string): Promise<void>;
   /** Reloads the held profile, keeping subscription facts the stored document does not show yet. */
   abstract refreshProfile(): Promise<void>;
-  /** The user's profile, waiting briefly for one the backend is still writing. */
+  /** The signed-in identity's profile, waiting briefly for one the backend is still writing. */
   abstract ensureUserExists(userId: string): Promise<UserModel>;
+  /**
+   * The signed-in user's stored profile, live (null while there is no
+   * document); it shares the watch whose first snapshot the sign-in read.
+   */
+  abstract watchStoredProfile(userId: string): Observable<UserModel | null>;
   /** Self-registration of a member; completes even on failure, which the error state then holds. */
   abstract register(registration: Registration): Promise<void>;
   /** Saves the personal data; resolves with a notice to show when the e-mail changes, else null. */

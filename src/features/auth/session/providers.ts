@@ -93,8 +93,8 @@ export const clienteProfileStreamProvider: AsyncProvider<UserModel | null> = liv
     return of(null);
   }
   const controller = get(authControllerProvider);
-  return get(userRepositoryProvider)
-    .watchById(userId)
+  return controller
+    .watchStoredProfile(userId)
     .pipe(map((stored) => stored ?? controller.currentUser));
 });
 

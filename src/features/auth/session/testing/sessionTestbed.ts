@@ -6,6 +6,7 @@ import {
   type TestPlatform,
   type TestPlatformOptions,
 } from '@/data/platform/testing/createTestPlatform';
+import { withDocumentTraffic, type DocumentTraffic } from '@/data/platform/testing/documentTraffic';
 import type { WriteData } from '@common/values';
 
 import { createQueloraAccessPolicy } from '../../../../../server/src/policy';
@@ -28,7 +29,10 @@ export function passingContactChecks(): FakeContactChecks {
 }
 
 export interface SessionTestbed {
+  /** The platform, its documents counted in `traffic`. */
   readonly platform: TestPlatform;
+  /** The reads and writes of documents made through the app's services. */
+  readonly traffic: DocumentTraffic;
   readonly users: UserRepository;
   readonly checks: FakeContactChecks;
   readonly controller: AuthController;
@@ -56,7 +60,7 @@ export async function until(condition: () => boolean, withinMs = 3000): Promise<
 export function createSessionTestbed(
   policy: TestPlatformOptions['policy'] = createQueloraAccessPolicy,
 ): SessionTestbed {
-  const platform = createTestPlatform({ policy });
+  const platform = withDocumentTraffic(createTestPlatform({ policy }));
   const users = new UserRepository(platform.firestoreService);
   const checks = passingContactChecks();
   const controller = new AuthController(
@@ -71,6 +75,7 @@ export function createSessionTestbed(
     firstValueFrom(controller.state$.pipe(filter((state) => state.status === status)));
   return {
     platform,
+    traffic: platform.traffic,
     users,
     checks,
     controller,
@@ -81,10 +86,7 @@ export function createSessionTestbed(
       platform.seed('users', uid, { email, ...profile });
       const before = states.length;
       await controller.login(email, 'segredo1');
-      // The identity event loads the profile as well; wait for both loads to publish.
-      await until(
-        () => states.slice(before).filter((state) => state.status === 'signedIn').length >= 2,
-      );
+      await until(() => states.slice(before).some((state) => state.status === 'signedIn'));
       return uid;
     },
   };
