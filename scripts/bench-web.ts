@@ -10,7 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { baselineDistDir, buildBaseline } from '../bench/web/baselineBuild';
 import { measureColdLoad } from '../bench/web/coldLoad';
 import { budgetOverruns, formatRounds, SLOW_CPU, type Round } from '../bench/web/comparison';
-import { serveBuild, type ServedBuild } from '../bench/web/servedBuild';
+import { serveBuild, stopServedBuilds } from '../bench/web/servedBuild';
 import { findChromium } from '../e2e/chromium';
 import { distDir, ensureWebBuild } from './lib/webBuild.mjs';
 
@@ -29,16 +29,20 @@ function loadsPerSide(): number {
   return loads;
 }
 
-const servers: ServedBuild[] = [];
 let browser: Browser | undefined;
 
 async function cleanUp(): Promise<void> {
   await browser?.close().catch(() => {});
-  await Promise.all(servers.map((server) => server.stop()));
+  await stopServedBuilds();
 }
 
-function endWith(code: number, message: string): void {
-  console.error(message);
+let ending = false;
+
+/** Ends the run once: what fails after an interruption, because of it, is not news. */
+function endWith(code: number, message?: string): void {
+  if (ending) return;
+  ending = true;
+  if (message) console.error(message);
   void cleanUp().finally(() => process.exit(code));
 }
 
@@ -54,9 +58,12 @@ async function run(loads: number): Promise<number> {
   }
   try {
     const [app, baseline] = await Promise.all([serveBuild(distDir), serveBuild(baselineDistDir)]);
-    servers.push(app, baseline);
     browser = await chromium.launch({
       executablePath: findChromium(),
+      // This script ends the browser itself, after the servers, on a signal.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       args: [
         '--disable-gpu',
         '--no-first-run',
@@ -95,7 +102,7 @@ async function run(loads: number): Promise<number> {
 }
 
 run(loadsPerSide()).then(
-  (code) => process.exit(code),
+  (code) => endWith(code),
   (error: unknown) =>
     endWith(1, error instanceof Error ? (error.stack ?? error.message) : String(error)),
 );

@@ -15,6 +15,14 @@ export interface ServedBuild {
   stop(): Promise<void>;
 }
 
+// Every server started and not yet stopped, so an interrupted run can end those still starting.
+const running = new Set<() => Promise<void>>();
+
+/** Stops every server this module started; safe to call at any moment and more than once. */
+export async function stopServedBuilds(): Promise<void> {
+  await Promise.all([...running].map((stop) => stop()));
+}
+
 async function freePort(): Promise<number> {
   const probe = createServer();
   probe.listen(0, HOST);
@@ -62,12 +70,14 @@ export async function serveBuild(folder: string): Promise<ServedBuild> {
   const exited = once(child, 'exit');
 
   const stop = async () => {
+    running.delete(stop);
     if (child.exitCode !== null || child.signalCode !== null) return;
     child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIME_LIMIT_MS);
     await exited;
     clearTimeout(timer);
   };
+  running.add(stop);
 
   const deadline = Date.now() + START_TIME_LIMIT_MS;
   while (!(await answers(origin))) {
