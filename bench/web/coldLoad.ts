@@ -20,6 +20,8 @@ export interface LoadFigures {
   /** Every response as it crossed the wire: scripts, fonts, images, the page. */
   readonly allWireBytes: number;
   readonly requests: number;
+  /** The Content-Encoding of the largest script (the entry bundle): how the build was served. */
+  readonly mainScriptEncoding: string;
 }
 
 /**
@@ -44,6 +46,7 @@ type ProbeWindow = Window & { benchFieldReadyAt?: number };
 
 interface RequestRecord {
   script: boolean;
+  encoding: string;
   rawBytes: number;
   wireBytes: number;
   done: boolean;
@@ -70,10 +73,18 @@ export async function measureColdLoad(
       if (!/^https?:/.test(request.url) || requests.has(requestId)) return;
       requests.set(requestId, {
         script: type === 'Script',
+        encoding: 'identity',
         rawBytes: 0,
         wireBytes: 0,
         done: false,
       });
+    });
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const entry = record(requestId);
+      const encoding = Object.entries(response.headers).find(
+        ([name]) => name.toLowerCase() === 'content-encoding',
+      );
+      if (entry && encoding) entry.encoding = String(encoding[1]);
     });
     cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
       const entry = record(requestId);
@@ -116,6 +127,11 @@ export async function measureColdLoad(
       jsRawBytes: sum(scripts, 'rawBytes'),
       allWireBytes: sum(all, 'wireBytes'),
       requests: all.length,
+      mainScriptEncoding:
+        scripts.reduce<RequestRecord | null>(
+          (largest, entry) => (largest && largest.rawBytes >= entry.rawBytes ? largest : entry),
+          null,
+        )?.encoding ?? 'nenhum',
     };
   } finally {
     await context.close();

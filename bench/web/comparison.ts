@@ -3,7 +3,7 @@
 import { percentile } from '../../server/src/bench/stats';
 import type { LoadFigures } from './coldLoad';
 
-export type Measure = keyof LoadFigures;
+export type Measure = Exclude<keyof LoadFigures, 'mainScriptEncoding'>;
 
 /** One round of the interleaved run: the app's load and the baseline's that followed it. */
 export interface Round {
@@ -44,9 +44,20 @@ export function compare(rounds: readonly Round[], measure: Measure): MeasureComp
   return { app, baseline, ratio: { ...perRound, median: app.median / baseline.median } };
 }
 
+/** Ratios of bytes mean nothing unless both builds reached the browser encoded alike. */
+function unequalServing(rounds: readonly Round[]): string | null {
+  const mismatch = rounds.find(
+    ({ app, baseline }) => app.mainScriptEncoding !== baseline.mainScriptEncoding,
+  );
+  if (!mismatch) return null;
+  return `o JS não foi servido da mesma forma (app: ${mismatch.app.mainScriptEncoding}; referência: ${mismatch.baseline.mainScriptEncoding})`;
+}
+
 /** What exceeds the budget, in words; empty when the app is within it. */
 export function budgetOverruns(roundsByCpu: ReadonlyMap<number, readonly Round[]>): string[] {
   const overruns: string[] = [];
+  const serving = unequalServing([...roundsByCpu.values()].flat());
+  if (serving) overruns.push(serving);
   const slow = roundsByCpu.get(SLOW_CPU);
   if (slow) {
     const ready = compare(slow, 'readyMs').ratio.median;
@@ -93,12 +104,17 @@ export function formatRounds(rounds: readonly Round[]): string {
   });
   const table = [['', 'app', 'referência', 'app/referência'], ...rows];
   const widths = table[0]!.map((_, column) => Math.max(...table.map((row) => row[column]!.length)));
-  return table
-    .map((row) =>
-      row
-        .map((cell, column) => cell.padEnd(widths[column]!))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
+  const lines = table.map((row) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column]!))
+      .join('  ')
+      .trimEnd(),
+  );
+  const served = rounds[0];
+  if (served) {
+    lines.push(
+      `JS principal servido como: app ${served.app.mainScriptEncoding}, referência ${served.baseline.mainScriptEncoding}`,
+    );
+  }
+  return lines.join('\n');
 }
