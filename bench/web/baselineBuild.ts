@@ -1,10 +1,10 @@
 // Exports the bare Expo + Paper sign-in form of bench/web-baseline/ for the web, the same way
 // the app is exported, so the two builds differ only in what the app adds.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { projectRoot } from '../../scripts/lib/project.mjs';
+import { exportWeb } from '../../scripts/lib/webBuild.mjs';
 
 const fixtureDir = join(projectRoot, 'bench', 'web-baseline');
 export const baselineDistDir = join(projectRoot, '.cache', 'bench-web', 'baseline');
@@ -38,24 +38,13 @@ export function buildBaseline(): void {
     );
   }
   console.log('Gerando a versão web do formulário de referência (Expo + Paper)...');
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      baselineDistDir,
-    ],
-    {
-      cwd: fixtureDir,
-      stdio: 'inherit',
-      timeout: BUILD_TIME_LIMIT_MS,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) {
+  const built = exportWeb({
+    projectDir: fixtureDir,
+    outputDir: baselineDistDir,
+    env: { CI: '1' },
+    timeoutMs: BUILD_TIME_LIMIT_MS,
+  });
+  if (!built) {
     throw new Error('A versão web do formulário de referência não pôde ser gerada.');
   }
 }

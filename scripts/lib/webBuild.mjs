@@ -66,6 +66,35 @@ function isCurrent(sourcesChangedAt, settings) {
   );
 }
 
+/**
+ * Exports an Expo project for the web into `outputDir` and writes the compressed copies the
+ * server sends. The app and the web benchmark's baseline are built by this one step, so they
+ * differ only in what they hold. Returns false when the export fails or passes `timeoutMs`.
+ */
+export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+    ],
+    {
+      cwd: projectDir,
+      stdio: 'inherit',
+      timeout: timeoutMs,
+      env: { EXPO_NO_TELEMETRY: '1', ...process.env, ...env },
+    },
+  );
+  if (result.status !== 0) return false;
+  const copies = precompressFolder(outputDir);
+  console.log(`Versão web comprimida de antemão (${copies} cópias .br e .gz).`);
+  return true;
+}
+
 /** Returns true when it had to build. Exits the process when the build fails. */
 export function ensureWebBuild({ force = false } = {}) {
   const sourcesChangedAt = Math.max(
@@ -77,28 +106,11 @@ export function ensureWebBuild({ force = false } = {}) {
     return false;
   }
   console.log('Gerando a versão web do app (modo local)...');
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
-    {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: { EXPO_NO_TELEMETRY: '1', ...process.env, ...settings },
-    },
-  );
-  if (result.status !== 0) {
+  const built = exportWeb({ projectDir: projectRoot, outputDir: distDir, env: settings });
+  if (!built) {
     console.error('A versão web não pôde ser gerada.');
-    process.exit(result.status ?? 1);
+    process.exit(1);
   }
-  const copies = precompressFolder(distDir);
-  console.log(`Versão web comprimida de antemão (${copies} cópias .br e .gz).`);
   writeFileSync(stampFile, JSON.stringify({ sourcesChangedAt, settings }, null, 2));
   return true;
 }
