@@ -1,4 +1,5 @@
 import type { DocumentQuery, ExistingDocument } from '@common/documents';
+import type { WriteData } from '@common/values';
 import { applyQueryChanges } from '@common/protocol/queryChanges';
 
 import type { QueryUpdate } from './live';
@@ -60,7 +61,7 @@ describe('live query change lists', () => {
       const roll = random();
       if (roll < 0.2) return { kind: 'delete', collection: 'pets', id };
       // Some documents lack the order field, so ordered queries leave them out.
-      const data =
+      const data: WriteData =
         roll < 0.3
           ? { owner: pick(owners) }
           : { owner: pick(owners), rank: pick([1, 2, 3, 4, 5, 6]) };
