@@ -5,6 +5,7 @@ import { Timestamp } from '@common/values';
 
 import { summary } from '../bench/stats';
 
+import { runLargeResultBench } from './largeResultBench';
 import { DocStore, type DocumentWrite } from './store';
 
 const DOCUMENTS = 10_000;
@@ -185,3 +186,5 @@ console.log(
 );
 
 for (const unsubscribe of unsubscribers) unsubscribe();
+
+runLargeResultBench();
