@@ -9,6 +9,7 @@ import { summary, percentile } from '../bench/stats';
 import { listenFrameText } from '../http/listenFrame';
 import { queryFrame, wireExisting } from '../protocol/wireDocuments';
 
+import { loadDocuments, seededRandom, time } from './benchFixtures';
 import { DocStore, type DocumentWrite } from './store';
 
 const DOCUMENTS = 100_000;
@@ -24,12 +25,7 @@ const WRITE_BUDGET_BYTES = 100 * 1024;
 /** An ordered, limited query served by its index reads a handful of entries. */
 const ORDERED_QUERY_BUDGET_MS = 0.5;
 
-let seed = 20_261_222;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+const { random, pick } = seededRandom(20_261_222);
 const start = Date.UTC(2026, 0, 1);
 const randomTime = () => Timestamp.fromMillis(start + Math.floor(random() * 300 * 86_400_000));
 
@@ -43,29 +39,9 @@ function withdrawal() {
   };
 }
 
-function time(work: () => void): number {
-  const begin = performance.now();
-  work();
-  return performance.now() - begin;
-}
-
 const encoder = new TextEncoder();
 const bytesOf = (frames: readonly string[]) =>
   frames.reduce((total, frame) => total + encoder.encode(frame).byteLength, 0);
-
-function load(store: DocStore): string[] {
-  const ids: string[] = [];
-  for (let batch = 0; batch < DOCUMENTS / 500; batch++) {
-    const writes: DocumentWrite[] = [];
-    for (let i = 0; i < 500; i++) {
-      const id = store.newId();
-      ids.push(id);
-      writes.push({ kind: 'set', collection: COLLECTION, id, data: withdrawal(), merge: false });
-    }
-    store.commit(writes);
-  }
-  return ids;
-}
 
 /** A status change, a new date, a new document or a deletion: one document per commit. */
 function singleWrite(ids: string[], i: number): DocumentWrite {
@@ -123,7 +99,9 @@ export function runLargeResultBench(): void {
   // No production index check: the scan comparison below needs a query production would refuse.
   const store = new DocStore({ indexes: null, onListenerError: (error) => console.error(error) });
   let ids: string[] = [];
-  const loadTime = time(() => (ids = load(store)));
+  const loadTime = time(() => {
+    ids = loadDocuments(store, COLLECTION, DOCUMENTS, withdrawal);
+  });
   console.log(`\n--- ${DOCUMENTS} documents ---`);
   console.log(`load: ${loadTime.toFixed(1)} ms`);
 
