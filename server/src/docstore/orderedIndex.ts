@@ -1,4 +1,5 @@
 import type { ExistingDocument } from '@common/documents';
+import type { DocumentValue } from '@common/values';
 
 import { lowerBound } from './query';
 import { compareStrings, compareValues, readField } from './values';
@@ -19,9 +20,14 @@ export class OrderedIndex {
     this.compare = (a, b) =>
       compareValues(readField(a.data, field)!, readField(b.data, field)!) ||
       compareStrings(a.id, b.id);
-    this.entries = [];
-    for (const doc of documents) if (this.holds(doc)) this.entries.push(doc);
-    this.entries.sort(this.compare);
+    // Each value is read once, not at every comparison of the sort.
+    const keyed: { value: DocumentValue; doc: ExistingDocument }[] = [];
+    for (const doc of documents) {
+      const value = readField(doc.data, field);
+      if (value !== undefined) keyed.push({ value, doc });
+    }
+    keyed.sort((a, b) => compareValues(a.value, b.value) || compareStrings(a.doc.id, b.doc.id));
+    this.entries = keyed.map(({ doc }) => doc);
   }
 
   add(doc: ExistingDocument): void {
