@@ -141,7 +141,23 @@ export type ListenClientMessage =
   | { type: 'watchDocument'; tag: number; collection: string; id: string }
   | { type: 'unwatch'; tag: number };
 
+/** One step of a live query's change list: `document` as it is now, or as it last was when removed. */
+export interface WireQueryChange {
+  type: 'added' | 'modified' | 'removed';
+  /** Place before this step, the steps before it applied; -1 when added. */
+  oldIndex: number;
+  /** Place after this step; -1 when removed. */
+  newIndex: number;
+  document: WireDocument;
+}
+
+/**
+ * A watch of a query gets its whole result first (`querySnapshot`), then only what changed
+ * (`queryChanges`), applied in order to the result it has; subscribing again starts over with
+ * a whole result.
+ */
 export type ListenServerMessage =
   | { type: 'querySnapshot'; tag: number; docs: WireDocument[] }
+  | { type: 'queryChanges'; tag: number; changes: WireQueryChange[] }
   | { type: 'documentSnapshot'; tag: number; document: WireDocument }
   | { type: 'watchError'; tag: number; code: string; message: string };

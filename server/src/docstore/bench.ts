@@ -5,6 +5,8 @@ import { Timestamp } from '@common/values';
 
 import { summary } from '../bench/stats';
 
+import { loadDocuments, seededRandom, time } from './benchFixtures';
+import { runLargeResultBench } from './largeResultBench';
 import { DocStore, type DocumentWrite } from './store';
 
 const DOCUMENTS = 10_000;
@@ -14,15 +16,7 @@ const WRITES = 500;
 const QUERY_RUNS = 200;
 const COLLECTION = 'withdrawals';
 
-// A fixed seed, so two runs measure the same work.
-let seed = 20_261_201;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
-function pick<T>(items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)]!;
-}
+const { random, pick } = seededRandom(20_261_201);
 
 const partners = Array.from({ length: PARTNERS }, (_, i) => `partner-${i}`);
 const start = Date.UTC(2026, 0, 1);
@@ -38,12 +32,6 @@ function withdrawal() {
   };
 }
 
-function time(work: () => void): number {
-  const begin = performance.now();
-  work();
-  return performance.now() - begin;
-}
-
 function timeQuery(
   store: DocStore,
   query: DocumentQuery,
@@ -57,17 +45,9 @@ function timeQuery(
 }
 
 const store = new DocStore({ onListenerError: (error) => console.error(error) });
-const ids: string[] = [];
+let ids: string[] = [];
 const loadTime = time(() => {
-  for (let batch = 0; batch < DOCUMENTS / 500; batch++) {
-    const writes: DocumentWrite[] = [];
-    for (let i = 0; i < 500; i++) {
-      const id = store.newId();
-      ids.push(id);
-      writes.push({ kind: 'set', collection: COLLECTION, id, data: withdrawal(), merge: false });
-    }
-    store.commit(writes);
-  }
+  ids = loadDocuments(store, COLLECTION, DOCUMENTS, withdrawal);
 });
 console.log(`load: ${DOCUMENTS} documents in ${loadTime.toFixed(1)} ms`);
 
@@ -185,3 +165,5 @@ console.log(
 );
 
 for (const unsubscribe of unsubscribers) unsubscribe();
+
+runLargeResultBench();

@@ -1,6 +1,7 @@
 import type { ExistingDocument } from '@common/documents';
 import type { DocumentData } from '@common/values';
 
+import { OrderedIndex } from './orderedIndex';
 import { orderAndLimit, type QueryPlan } from './query';
 import { readField, valueKey, valuesEqual } from './values';
 
@@ -21,12 +22,13 @@ function dataEqual(a: DocumentData, b: DocumentData): boolean {
   return a === b || valuesEqual(a, b);
 }
 
-/** The documents of one collection, with equality indexes built on first use. */
+/** The documents of one collection, with equality and ordered indexes built on first use. */
 export class Collection {
   readonly documents = new Map<string, StoredDocument>();
   /** Versions of deleted documents, so that deleting and creating again still reads as a change. */
   readonly deleted = new Map<string, number>();
   private readonly indexes = new Map<string, Map<string, Set<string>>>();
+  private readonly orderedIndexes = new Map<string, OrderedIndex>();
 
   constructor(readonly name: string) {}
 
@@ -44,7 +46,7 @@ export class Collection {
       if (before === undefined) return undefined;
       this.documents.delete(id);
       this.deleted.set(id, version);
-      this.unindex(id, before.data);
+      this.unindex(before);
       return { collection: this.name, id, before, after: undefined };
     }
     this.deleted.delete(id);
@@ -54,13 +56,20 @@ export class Collection {
     }
     const after: ExistingDocument = Object.freeze({ id, exists: true, data });
     this.documents.set(id, { snapshot: after, version });
-    if (before !== undefined) this.unindex(id, before.data);
-    this.index(id, data);
+    if (before !== undefined) this.unindex(before);
+    this.index(after);
     return { collection: this.name, id, before, after };
   }
 
-  /** The query's full result, read through the smallest matching index bucket. */
+  /**
+   * The query's full result: an unfiltered ordered and limited query reads the head of the
+   * field's ordered index; any other through the smallest matching equality bucket.
+   */
   run(plan: QueryPlan): ExistingDocument[] {
+    const { order, limit } = plan;
+    if (order !== undefined && limit !== undefined && plan.filters.length === 0) {
+      return this.orderedIndexOf(order.field).first(limit, order.descending);
+    }
     const matches: ExistingDocument[] = [];
     const candidates = this.candidates(plan);
     if (candidates === undefined) {
@@ -112,14 +121,27 @@ export class Collection {
     return index;
   }
 
-  private index(id: string, data: DocumentData): void {
+  private orderedIndexOf(field: string): OrderedIndex {
+    let index = this.orderedIndexes.get(field);
+    if (index === undefined) {
+      const snapshots = [...this.documents.values()].map(({ snapshot }) => snapshot);
+      this.orderedIndexes.set(field, (index = new OrderedIndex(field, snapshots)));
+    }
+    return index;
+  }
+
+  private index(doc: ExistingDocument): void {
+    const { id, data } = doc;
+    for (const index of this.orderedIndexes.values()) index.add(doc);
     for (const [field, index] of this.indexes) {
       const value = readField(data, field);
       if (value !== undefined) addTo(index, valueKey(value), id);
     }
   }
 
-  private unindex(id: string, data: DocumentData): void {
+  private unindex(doc: ExistingDocument): void {
+    const { id, data } = doc;
+    for (const index of this.orderedIndexes.values()) index.remove(doc);
     for (const [field, index] of this.indexes) {
       const value = readField(data, field);
       if (value === undefined) continue;

@@ -16,4 +16,5 @@ export {
   type ReadPrecondition,
   type UnreadableDocumentHandler,
 } from './store';
+export type { QueryChange, QueryUpdate } from './live';
 export { compareValues, valuesEqual } from './values';

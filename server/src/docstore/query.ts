@@ -17,11 +17,18 @@ export interface IndexedFilter {
   readonly keys: readonly string[];
 }
 
+export interface QueryOrder {
+  readonly field: string;
+  readonly descending: boolean;
+}
+
 /** A checked query with its predicate and order ready to run. */
 export interface QueryPlan {
   readonly collection: string;
   /** The equality and membership filters, each answerable by an equality index. */
   readonly filters: readonly IndexedFilter[];
+  /** The order field, when the query has one; documents are tied by id after it. */
+  readonly order: QueryOrder | undefined;
   readonly limit: number | undefined;
   matches(data: DocumentData): boolean;
   compare(a: ExistingDocument, b: ExistingDocument): number;
@@ -52,7 +59,7 @@ export function planQuery(query: DocumentQuery): QueryPlan {
   if (query.orderBy && query.orderBy.direction !== 'asc' && query.orderBy.direction !== 'desc') {
     throw invalid(`Direção de ordenação inválida: ${String(query.orderBy.direction)}.`);
   }
-  const order = query.orderBy && {
+  const order: QueryOrder | undefined = query.orderBy && {
     field: checkField(query.orderBy.field),
     descending: query.orderBy.direction === 'desc',
   };
@@ -92,7 +99,7 @@ export function planQuery(query: DocumentQuery): QueryPlan {
     };
   }
 
-  return { collection: query.collection, filters, limit: query.limit, matches, compare };
+  return { collection: query.collection, filters, order, limit: query.limit, matches, compare };
 }
 
 /** Index of the first element of the sorted `list` that sorts after or equal to `doc`. */

@@ -3,7 +3,7 @@ import { DocumentError, type DocumentQuery, type ExistingDocument } from '@commo
 import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 
 import { Collection, type SnapshotChange } from './collection';
-import { LiveQuery } from './live';
+import { LiveQuery, type QueryUpdate } from './live';
 import { LiveQueryIndex } from './liveQueryIndex';
 import { PRODUCTION_INDEXES, checkIndexed, type CompositeIndex } from './indexes';
 import { MAX_NAME_BYTES, checkDocumentSize, isStorableName, utf8Length } from './limits';
@@ -325,19 +325,28 @@ export class DocStore {
     return true;
   }
 
+  /** Calls `listener` with the whole result now and after every commit that changes it. */
   watchQuery(query: DocumentQuery, listener: (docs: ExistingDocument[]) => void): () => void {
-    const plan = this.plan(query);
-    const collection = this.collection(checkName('coleção', plan.collection));
-    const live = new LiveQuery(plan, listener, collection.run(plan));
-    let index = this.liveQueries.get(plan.collection);
-    if (index === undefined) this.liveQueries.set(plan.collection, (index = new LiveQueryIndex()));
-    index.add(live);
-    this.safely(() => listener(live.current()));
-    return () => {
-      if (!live.active) return;
-      live.active = false;
-      index.remove(live);
-    };
+    return this.openLiveQuery(
+      query,
+      (live) => listener(live.current()),
+      (_changes, live) => {
+        const docs = live.current();
+        return () => listener(docs);
+      },
+    );
+  }
+
+  /**
+   * Calls `listener` with the whole result now, then with only the changes of each commit
+   * that changes it: its cost follows what changed, not the size of the result.
+   */
+  watchQueryChanges(query: DocumentQuery, listener: (update: QueryUpdate) => void): () => void {
+    return this.openLiveQuery(
+      query,
+      (live) => listener({ kind: 'result', docs: live.current() }),
+      (changes) => () => listener({ kind: 'changes', changes }),
+    );
   }
 
   watchDocument(collection: string, id: string, listener: (doc: DocumentRead) => void): () => void {
@@ -418,6 +427,25 @@ export class DocStore {
     store.sequence = state.sequence;
     store.lastCommitTime = state.lastCommitTime && decodeTime(state.lastCommitTime);
     return store;
+  }
+
+  private openLiveQuery(
+    query: DocumentQuery,
+    first: (live: LiveQuery) => void,
+    prepare: LiveQuery['prepare'],
+  ): () => void {
+    const plan = this.plan(query);
+    const collection = this.collection(checkName('coleção', plan.collection));
+    const live = new LiveQuery(plan, prepare, collection.run(plan));
+    let index = this.liveQueries.get(plan.collection);
+    if (index === undefined) this.liveQueries.set(plan.collection, (index = new LiveQueryIndex()));
+    index.add(live);
+    this.safely(() => first(live));
+    return () => {
+      if (!live.active) return;
+      live.active = false;
+      index.remove(live);
+    };
   }
 
   private plan(query: DocumentQuery): QueryPlan {
@@ -507,10 +535,11 @@ export class DocStore {
     const calls: (() => void)[] = [];
     for (const [live, relevant] of affected) {
       const collection = this.collection(live.plan.collection);
-      if (!live.update(relevant, () => collection.run(live.plan))) continue;
-      const docs = live.current();
+      const steps = live.update(relevant, () => collection.run(live.plan));
+      if (steps.length === 0) continue;
+      const call = live.prepare(steps, live);
       calls.push(() => {
-        if (live.active) live.listener(docs);
+        if (live.active) call();
       });
     }
     for (const key of watched) {

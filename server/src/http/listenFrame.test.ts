@@ -19,6 +19,18 @@ describe('listen frames', () => {
     ['a query', { type: 'querySnapshot', tag: 2, docs: [pet, { ...pet, id: 'mia' }] }],
     ['an empty query', { type: 'querySnapshot', tag: 3, docs: [] }],
     [
+      'a change list',
+      {
+        type: 'queryChanges',
+        tag: 5,
+        changes: [
+          { type: 'added', oldIndex: -1, newIndex: 0, document: pet },
+          { type: 'modified', oldIndex: 0, newIndex: 1, document: { ...pet, id: 'mia' } },
+          { type: 'removed', oldIndex: 1, newIndex: -1, document: pet },
+        ],
+      },
+    ],
+    [
       'a refusal',
       { type: 'watchError', tag: 4, code: 'permission-denied', message: 'Sem "acesso".' },
     ],

@@ -60,6 +60,71 @@ describe('the fan-out of listen frames', () => {
     expect(frames[0]).toMatchObject({ document: { id: 'new' } });
   });
 
+  describe('change lists', () => {
+    const doc = (id: string) => ({ id, exists: true, data: {} });
+    const added = (tag: number, ...ids: string[]): ListenServerMessage => ({
+      type: 'queryChanges',
+      tag,
+      changes: ids.map((id, newIndex) => ({
+        type: 'added',
+        oldIndex: -1,
+        newIndex,
+        document: doc(id),
+      })),
+    });
+    const snapshot = (tag: number, ...ids: string[]): ListenServerMessage => ({
+      type: 'querySnapshot',
+      tag,
+      docs: ids.map(doc),
+    });
+
+    async function sentAfter(push: (outlet: ReturnType<SocketFanOut['open']>) => void) {
+      const fanOut = new SocketFanOut(limits);
+      const fake = fakeSocket();
+      const frames: ListenServerMessage[] = [];
+      fake.socket.send = (text: string) => frames.push(JSON.parse(text) as ListenServerMessage);
+      const dropped = jest.fn();
+      push(fanOut.open(fake.socket, dropped));
+      for (let turn = 0; turn < 6; turn++) await nextTurn();
+      return { frames, dropped };
+    }
+
+    it('join the steps waiting after the whole result, and keep them in order', async () => {
+      const { frames } = await sentAfter((outlet) => {
+        outlet.push(snapshot(1, 'a'));
+        outlet.push(added(1, 'b'));
+        outlet.push(added(2, 'x'));
+        outlet.push(added(1, 'c', 'd'));
+      });
+      const ids = (frame: ListenServerMessage) =>
+        frame.type === 'queryChanges'
+          ? frame.changes.map((change) => change.document.id)
+          : frame.type;
+      expect(frames.map((frame) => [frame.tag, ids(frame)])).toEqual([
+        [1, 'querySnapshot'],
+        [1, ['b', 'c', 'd']],
+        [2, ['x']],
+      ]);
+    });
+
+    it('are dropped with the result they followed when a newer whole result waits', async () => {
+      const { frames } = await sentAfter((outlet) => {
+        outlet.push(snapshot(1, 'a'));
+        outlet.push(added(1, 'b'));
+        outlet.push(snapshot(1, 'a', 'b', 'c'));
+      });
+      expect(frames).toEqual([snapshot(1, 'a', 'b', 'c')]);
+    });
+
+    it('count each waiting step against the limit', async () => {
+      const { frames, dropped } = await sentAfter((outlet) => {
+        for (let step = 0; step < 51; step++) outlet.push(added(1, `d${step}`));
+      });
+      expect(dropped).toHaveBeenCalledTimes(1);
+      expect(frames).toEqual([]);
+    });
+  });
+
   it.each([
     ['unsent bytes', fakeSocket(101), 1],
     ['waiting frames', fakeSocket(), 51],

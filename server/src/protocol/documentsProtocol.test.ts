@@ -67,6 +67,39 @@ describe('the protocol called in-process', () => {
     ]);
   });
 
+  it('sends a live query its whole result once, then only what each commit changed', async () => {
+    const { idToken } = await signedUp();
+    const { session, received } = listen();
+    const put = (id: string, rank: number) =>
+      store.commit([{ kind: 'set', collection: 'ranks', id, data: { rank }, merge: false }]);
+    put('a', 1);
+    put('b', 2);
+    session.receive({ type: 'auth', idToken });
+    session.receive({
+      type: 'watchQuery',
+      tag: 4,
+      query: { collection: 'ranks', orderBy: { field: 'rank', direction: 'asc' } },
+    });
+    put('a', 3);
+    store.commit([{ kind: 'delete', collection: 'ranks', id: 'b' }]);
+    session.close();
+
+    const doc = (id: string, rank: number) => ({ id, exists: true, data: { rank } });
+    expect(received).toEqual([
+      { type: 'querySnapshot', tag: 4, docs: [doc('a', 1), doc('b', 2)] },
+      {
+        type: 'queryChanges',
+        tag: 4,
+        changes: [{ type: 'modified', oldIndex: 0, newIndex: 1, document: doc('a', 3) }],
+      },
+      {
+        type: 'queryChanges',
+        tag: 4,
+        changes: [{ type: 'removed', oldIndex: 0, newIndex: -1, document: doc('b', 2) }],
+      },
+    ]);
+  });
+
   it.each(['/documents/v1/nada', '/identity/v1/nada', '/outra/coisa', '/documents/v1/constructor'])(
     'answers the unknown operation %s with 404',
     async (route) => {

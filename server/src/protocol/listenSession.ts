@@ -8,7 +8,7 @@ import { denied, toProtocolError } from './documentsProtocol';
 import { ProtocolError } from './protocolError';
 import { compileCheck } from './protocolOperation';
 import { AuthFrame, ListenFrame, TaggedFrame } from './protocolSchemas';
-import { toDocumentQuery, wireExisting, wireRead } from './wireDocuments';
+import { queryFrame, toDocumentQuery, wireRead } from './wireDocuments';
 
 const checkFrame = compileCheck(ListenFrame);
 const taggedFrame = Compile(TaggedFrame);
@@ -195,9 +195,8 @@ export class ListenSession {
     // A query is judged by its constraints, not by the documents it returns.
     const allows = (caller: Caller | null) => policy.canQuery(caller, query);
     if (!allows(this.caller)) throw denied();
-    const stop = store.watchQuery(query, (docs) =>
-      send({ type: 'querySnapshot', tag, docs: docs.map(wireExisting) }),
-    );
+    // The whole result once, then each commit's changes: a write costs what it changed.
+    const stop = store.watchQueryChanges(query, (update) => send(queryFrame(tag, update)));
     return { stop, allows };
   }
 

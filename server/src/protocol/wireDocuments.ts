@@ -1,8 +1,13 @@
 import type { DocumentQuery, ExistingDocument } from '@common/documents';
 import { validateQuery } from '@common/documents';
 import { decodeValue, decodeWriteData, encodeData } from '@common/codec';
-import type { WireDocument, WireQuery, WireWrite } from '@common/protocol/messages';
-import type { DocumentRead, DocumentWrite } from '../docstore';
+import type {
+  ListenServerMessage,
+  WireDocument,
+  WireQuery,
+  WireWrite,
+} from '@common/protocol/messages';
+import type { DocumentRead, DocumentWrite, QueryUpdate } from '../docstore';
 
 /** A write as the engine takes it; its data is decoded, and refused, by the codec. */
 export function toDocumentWrite(write: WireWrite): DocumentWrite {
@@ -63,4 +68,21 @@ export function wireExisting(doc: ExistingDocument): WireDocument {
     exists: true,
     data: encodeData(doc.data),
   }));
+}
+
+/** The frame of a live query's update: its whole result, or the steps of its change list. */
+export function queryFrame(tag: number, update: QueryUpdate): ListenServerMessage {
+  if (update.kind === 'result') {
+    return { type: 'querySnapshot', tag, docs: update.docs.map(wireExisting) };
+  }
+  return {
+    type: 'queryChanges',
+    tag,
+    changes: update.changes.map(({ type, doc, oldIndex, newIndex }) => ({
+      type,
+      oldIndex,
+      newIndex,
+      document: wireExisting(doc),
+    })),
+  };
 }

@@ -6,6 +6,8 @@ import { FieldValue, Timestamp } from '@common/values';
 export interface DocumentsUnderTest {
   documents: DocumentsPort;
   cleanup?: () => Promise<void>;
+  /** Cuts the live connection, as a network failure would; the adapter reconnects by itself. */
+  dropConnections?: () => void;
 }
 
 let collectionCounter = 0;
@@ -180,6 +182,67 @@ export function describeDocumentsContract(
         const last = await live.until((snapshot) => ids(snapshot).join() === 'i2');
 
         expect(last.docs[0]?.data).toEqual({ status: 'pendente' });
+        expect(live.errors).toEqual([]);
+      } finally {
+        live.stop();
+      }
+    });
+
+    it('keeps an ordered, limited live query in order as documents move, leave and come in', async () => {
+      const pets = freshCollection('pets');
+      for (const [id, rank] of [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+        ['d', 4],
+      ] as const) {
+        await db.set(pets, id, { rank });
+      }
+      const live = record(
+        db.watchQuery({ collection: pets, orderBy: { field: 'rank', direction: 'asc' }, limit: 3 }),
+      );
+      try {
+        await live.until((snapshot) => ids(snapshot).join() === 'a,b,c');
+
+        await db.set(pets, 'a', { rank: 2.5 });
+        const moved = await live.until((snapshot) => ids(snapshot).join() === 'b,a,c');
+        expect(moved.docs.map((doc) => doc.data)).toEqual([
+          { rank: 2 },
+          { rank: 2.5 },
+          { rank: 3 },
+        ]);
+
+        await db.delete(pets, 'b');
+        await live.until((snapshot) => ids(snapshot).join() === 'a,c,d');
+
+        await db.set(pets, 'e', { rank: 0 });
+        await live.until((snapshot) => ids(snapshot).join() === 'e,a,c');
+        expect(live.errors).toEqual([]);
+      } finally {
+        live.stop();
+      }
+    });
+
+    it('comes back from a dropped connection with the result as it is now', async () => {
+      if (!subject.dropConnections) return;
+      const pets = freshCollection('pets');
+      await db.set(pets, 'a', { rank: 1 });
+      await db.set(pets, 'b', { rank: 2 });
+      const live = record(
+        db.watchQuery({ collection: pets, orderBy: { field: 'rank', direction: 'asc' } }),
+      );
+      try {
+        await live.until((snapshot) => ids(snapshot).join() === 'a,b');
+
+        subject.dropConnections();
+        await db.set(pets, 'a', { rank: 3 });
+        await db.delete(pets, 'b');
+        await db.set(pets, 'c', { rank: 2 });
+        await live.until((snapshot) => ids(snapshot).join() === 'c,a');
+
+        await db.set(pets, 'd', { rank: 2.5 });
+        const last = await live.until((snapshot) => ids(snapshot).join() === 'c,d,a');
+        expect(last.docs.map((doc) => doc.data)).toEqual([{ rank: 2 }, { rank: 2.5 }, { rank: 3 }]);
         expect(live.errors).toEqual([]);
       } finally {
         live.stop();

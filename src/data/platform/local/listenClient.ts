@@ -50,12 +50,17 @@ export class ListenClient {
     private readonly idToken: () => Promise<string | null>,
   ) {}
 
+  /**
+   * `openReader` is called once per subscription; its reader turns the watch's frames into
+   * values, and may keep what earlier frames said (a result that later frames change).
+   */
   watch<T>(
     request: WatchRequest,
-    read: (message: ListenServerMessage) => T | undefined,
+    openReader: () => (message: ListenServerMessage) => T | undefined,
   ): Observable<T> {
     return new Observable<T>((subscriber) => {
       const tag = this.nextTag++;
+      const read = openReader();
       const watch: Watch = {
         request: { ...request, tag },
         subscriber: subscriber as Subscriber<unknown>,

@@ -4,9 +4,13 @@ import { describeDocumentsContract } from '../contract/documentsContract';
 import { describeIdentityContract } from '../contract/identityContract';
 import { createTestPlatform } from '../testing/createTestPlatform';
 
-describeDocumentsContract('local adapter in-process', async () => ({
-  documents: createTestPlatform().documents,
-}));
+describeDocumentsContract('local adapter in-process', async () => {
+  const platform = createTestPlatform();
+  return {
+    documents: platform.documents,
+    dropConnections: () => platform.transport.dropConnections(),
+  };
+});
 
 describeIdentityContract('local adapter in-process', { disable: true, clock: true }, async () => {
   const platform = createTestPlatform();

@@ -24,6 +24,7 @@ import {
 } from '@common/protocol/messages';
 import type { WriteData } from '@common/values';
 import { ListenClient } from './listenClient';
+import { liveQueryReader } from './liveQueryReader';
 import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
 import { existingFromWire, snapshotFromWire, wireQuery } from './wireConversions';
 
@@ -127,14 +128,14 @@ export class LocalDocuments implements DocumentsPort {
 
   watchQuery(query: DocumentQuery): Observable<QuerySnapshot> {
     validateQuery(query);
-    return this.listen.watch({ type: 'watchQuery', query: wireQuery(query) }, (message) =>
-      message.type === 'querySnapshot' ? { docs: message.docs.map(existingFromWire) } : undefined,
-    );
+    return this.listen.watch({ type: 'watchQuery', query: wireQuery(query) }, liveQueryReader);
   }
 
   watchDocument(collection: string, id: string): Observable<DocumentSnapshot> {
-    return this.listen.watch({ type: 'watchDocument', collection, id }, (message) =>
-      message.type === 'documentSnapshot' ? snapshotFromWire(message.document) : undefined,
+    return this.listen.watch(
+      { type: 'watchDocument', collection, id },
+      () => (message) =>
+        message.type === 'documentSnapshot' ? snapshotFromWire(message.document) : undefined,
     );
   }
 

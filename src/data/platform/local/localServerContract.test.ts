@@ -47,6 +47,9 @@ function connect() {
 
 describeDocumentsContract('local server over HTTP', async () => ({
   documents: connect().documents,
+  dropConnections: () => {
+    for (const socket of server.websocketServer.clients) socket.terminate();
+  },
 }));
 
 describeIdentityContract('local server over HTTP', { disable: true, clock: true }, async () => ({
