@@ -10,7 +10,7 @@ export interface ServerLimits {
   readonly maxWatchesPerSocket: number;
   /** Bytes a socket may leave unsent before it is dropped as fallen behind. */
   readonly maxBufferedBytesPerSocket: number;
-  /** Frames waiting for their turn on one socket before it is dropped as fallen behind. */
+  /** Frames and change steps waiting for their turn on one socket before it is dropped as fallen behind. */
   readonly maxQueuedFramesPerSocket: number;
   /** Frames sent in one turn of the event loop, across all sockets. */
   readonly framesPerSlice: number;
