@@ -1,56 +1,81 @@
-// Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of a folder, so
-// the server sends them as they are instead of compressing on every request.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes a brotli (`.br`) and a gzip (`.gz`) copy beside each compressible file of a build,
+// so the server sends the smallest form a browser accepts without compressing per request.
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// Text and fonts compress; images and woff fonts already are.
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.svg',
-  '.ttf',
-  '.otf',
-  '.txt',
-  '.ico',
-]);
-// Below this a compressed answer saves less than its headers cost.
-const MIN_BYTES = 1024;
+/** The suffixes of the compressed copies, by the coding a browser names in Accept-Encoding. */
+export const ENCODED_SUFFIXES = { br: '.br', gzip: '.gz' };
 
-function filesOf(folder) {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return filesOf(path);
-    return entry.isFile() ? [path] : [];
-  });
-}
+// Brotli's hint for what it compresses, by extension. Formats that are already compressed
+// (woff, woff2, png, jpg…) are left alone.
+const BROTLI_MODES = {
+  ...Object.fromEntries(
+    ['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.xml'].map((extension) => [
+      extension,
+      constants.BROTLI_MODE_TEXT,
+    ]),
+  ),
+  '.ttf': constants.BROTLI_MODE_FONT,
+  '.otf': constants.BROTLI_MODE_FONT,
+};
 
-/** Compresses every compressible file of `folder`; returns how many copies it wrote. */
-export function precompressFolder(folder) {
-  let written = 0;
-  for (const file of filesOf(folder)) {
-    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
-    const content = readFileSync(file);
-    if (content.length < MIN_BYTES) continue;
-    const copies = {
-      br: brotliCompressSync(content, {
+// A copy must save at least this share of the original to be worth a second file and lookup.
+const MIN_SAVING = 0.1;
+
+/** The compressor per coding for a file with this extension; null when it is not compressed. */
+function compressors(extension) {
+  const mode = BROTLI_MODES[extension];
+  if (mode === undefined) return null;
+  return {
+    br: (content) =>
+      brotliCompressSync(content, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: mode,
           [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
         },
       }),
-      gz: gzipSync(content, { level: 9 }),
-    };
-    for (const [suffix, compressed] of Object.entries(copies)) {
-      // A copy that is not smaller is left out; the server then sends the file itself.
-      if (compressed.length >= content.length) continue;
-      writeFileSync(`${file}.${suffix}`, compressed);
-      written += 1;
+    gzip: (content) => gzipSync(content, { level: 9 }),
+  };
+}
+
+function filesIn(folder) {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Compresses every compressible file under `folder` (run again, it rewrites the copies: the
+ * copies themselves are not compressible). Returns the copies written with their sizes.
+ */
+export function precompressFolder(folder) {
+  const written = [];
+  for (const file of filesIn(folder)) {
+    const compress = compressors(extname(file).toLowerCase());
+    if (compress === null) continue;
+    const content = readFileSync(file);
+    for (const [coding, suffix] of Object.entries(ENCODED_SUFFIXES)) {
+      const encoded = compress[coding](content);
+      if (encoded.length <= content.length * (1 - MIN_SAVING)) {
+        writeFileSync(file + suffix, encoded);
+        written.push({ file: file + suffix, size: encoded.length, originalSize: content.length });
+      } else {
+        // A copy left from an earlier content of this file would be stale.
+        rmSync(file + suffix, { force: true });
+      }
     }
   }
   return written;
+}
+
+/** The bytes of the originals and of their brotli copies, for the build's summary line. */
+export function summarize(written) {
+  const brotliCopies = written.filter(({ file }) => file.endsWith(ENCODED_SUFFIXES.br));
+  return {
+    files: brotliCopies.length,
+    originalBytes: brotliCopies.reduce((sum, { originalSize }) => sum + originalSize, 0),
+    brotliBytes: brotliCopies.reduce((sum, { size }) => sum + size, 0),
+  };
 }

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { precompressFolder } from './precompress.mjs';
+import { precompressFolder, summarize } from './precompress.mjs';
 import { projectRoot } from './project.mjs';
 
 export const distDir = join(projectRoot, 'dist');
@@ -90,8 +90,11 @@ export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
     },
   );
   if (result.status !== 0) return false;
-  const copies = precompressFolder(outputDir);
-  console.log(`Versão web comprimida de antemão (${copies} cópias .br e .gz).`);
+  const { files, originalBytes, brotliBytes } = summarize(precompressFolder(outputDir));
+  const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
+  console.log(
+    `Comprimidos ${files} arquivos: ${kilobytes(originalBytes)} → ${kilobytes(brotliBytes)} (brotli).`,
+  );
   return true;
 }
 

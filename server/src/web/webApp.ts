@@ -1,10 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { WEB_APP_HEADERS } from '../html/securityHeaders';
+import { negotiateEncoding, type ContentCoding, type StoredCoding } from './contentEncoding';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,49 +16,39 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
 };
 
-// The bundler names its scripts (under /_expo/static/) and its assets (an md5 in the name) by
-// their content, so a browser may keep them for good; every other file revalidates with its ETag.
-const HASHED_SCRIPTS = '/_expo/static/';
-const CONTENT_HASH = /[.-][0-9a-f]{32}[.@]/;
-const isContentNamed = (path: string) => path.startsWith(HASHED_SCRIPTS) || CONTENT_HASH.test(path);
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The compressed copies the build step writes beside a file (scripts/lib/precompress.mjs).
+const COPY_SUFFIXES: Readonly<Record<StoredCoding, string>> = { br: '.br', gzip: '.gz' };
+
+// The bundler names bundles and assets by their content (`index-<hash>.js`,
+// `logo.<hash>.png`, `icon.<hash>@2x.png`): a browser may keep those for good.
+const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+const FOR_GOOD = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
-
-/** The copies the build writes beside a file, best first (see scripts/lib/precompress.mjs). */
-const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-] as const;
-const PRECOMPRESSED = /\.(br|gz)$/;
-
-/** The q-value the client gives each coding it names ("*" included). */
-function acceptedCodings(header: string | string[] | undefined): Map<string, number> {
-  const codings = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find(Boolean);
-    codings.set(name, q === undefined ? 1 : Number(q));
-  }
-  return codings;
-}
-
-function accepts(codings: Map<string, number>, name: string): boolean {
-  return (codings.get(name) ?? codings.get('*') ?? 0) > 0;
-}
 
 /** Serves the exported web build; the app's own routes (no file extension) get its page. */
 export interface WebApp {
   /** Answers the request when it names a file of the build or a page of the app; false otherwise. */
   serve(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
+}
+
+interface BuildFile {
+  readonly path: string;
+  readonly size: number;
+  readonly changedAtNs: bigint;
 }
 
 function requestPath(url: string): string | null {
@@ -69,20 +60,44 @@ function requestPath(url: string): string | null {
   }
 }
 
-function ifNoneMatch(request: FastifyRequest): string[] {
-  const header = request.headers['if-none-match'];
-  return typeof header === 'string' ? header.split(',').map((tag) => tag.trim()) : [];
-}
-
 function acceptsPage(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
   return typeof accept !== 'string' || accept.includes('text/html') || accept.includes('*/*');
 }
 
+function cachePolicy(path: string): string {
+  const hashed =
+    HASHED_FOLDERS.some((folder) => path.startsWith(folder)) && HASHED_NAME.test(basename(path));
+  return hashed ? FOR_GOOD : REVALIDATE;
+}
+
+/** A strong tag per representation: the original's size and change time, and the coding. */
+function entityTag(original: BuildFile, coding: ContentCoding): string {
+  const version = `${original.size.toString(36)}-${original.changedAtNs.toString(36)}`;
+  return `"${coding === 'identity' ? version : `${version}-${coding}`}"`;
+}
+
+function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  // If-None-Match compares weakly: a W/ prefix does not matter.
+  return ifNoneMatch
+    .split(',')
+    .map((candidate) => candidate.trim().replace(/^W\//, ''))
+    .some((candidate) => candidate === '*' || candidate === tag);
+}
+
+function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  reply.header(
+    'Vary',
+    typeof current === 'string' && current !== '' ? `${current}, ${field}` : field,
+  );
+}
+
 export function createWebApp(folder: string): WebApp {
   const root = resolve(folder);
 
-  async function fileWithin(path: string): Promise<string | null> {
+  async function fileWithin(path: string): Promise<BuildFile | null> {
     // NUL bytes and backslashes never name a file of the build; refusing them keeps the lookup in the folder.
     if (path.includes('\0') || path.includes('\\')) return null;
     const candidate = normalize(join(root, path));
@@ -91,49 +106,67 @@ export function createWebApp(folder: string): WebApp {
       // Links inside the build may not lead out of it; the folder itself may be a link.
       const [file, folder] = await Promise.all([realpath(candidate), realpath(root)]);
       if (!file.startsWith(folder + sep)) return null;
-      return (await stat(file)).isFile() ? file : null;
+      const info = await stat(file, { bigint: true });
+      if (!info.isFile()) return null;
+      return { path: file, size: Number(info.size), changedAtNs: info.mtimeNs };
     } catch {
       return null;
     }
   }
 
-  /** The precompressed copy to send, if the client takes one and the build has it. */
-  async function encodedCopy(request: FastifyRequest, file: string) {
-    const codings = acceptedCodings(request.headers['accept-encoding']);
-    for (const encoding of ENCODINGS) {
-      if (!accepts(codings, encoding.name)) continue;
-      const copy = `${file}${encoding.suffix}`;
-      const info = await stat(copy).catch(() => null);
-      if (info?.isFile()) return { encoding: encoding.name, copy, size: info.size };
-    }
-    return null;
+  /** The file's compressed copies; one older than the file is left over from another build. */
+  async function copiesOf(
+    path: string,
+    original: BuildFile,
+  ): Promise<Map<StoredCoding, BuildFile>> {
+    const codings = Object.keys(COPY_SUFFIXES) as StoredCoding[];
+    const found = await Promise.all(
+      codings.map((coding) => fileWithin(path + COPY_SUFFIXES[coding])),
+    );
+    const copies = new Map<StoredCoding, BuildFile>();
+    found.forEach((copy, index) => {
+      if (copy && copy.changedAtNs >= original.changedAtNs) copies.set(codings[index]!, copy);
+    });
+    return copies;
   }
 
-  async function send(request: FastifyRequest, reply: FastifyReply, file: string, cache: string) {
-    const original = await stat(file);
-    const encoded = await encodedCopy(request, file);
-    // One tag per file version and coding: the copies are other bytes of the same version.
-    const etag = `"${original.size.toString(16)}-${Math.trunc(original.mtimeMs).toString(16)}${
-      encoded ? `-${encoded.encoding}` : ''
-    }"`;
-    reply
-      .header(
-        'Content-Type',
-        CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      )
-      .header('Cache-Control', cache)
-      .header('ETag', etag)
-      .header('Vary', 'Accept-Encoding')
-      .headers(WEB_APP_HEADERS);
-    if (cache !== IMMUTABLE && ifNoneMatch(request).includes(etag)) {
-      reply.removeHeader('Content-Type');
+  /** A compressed copy is a form of its original, not a file of its own. */
+  async function isCopy(path: string): Promise<boolean> {
+    const suffix = Object.values(COPY_SUFFIXES).find((candidate) => path.endsWith(candidate));
+    return suffix !== undefined && (await fileWithin(path.slice(0, -suffix.length))) !== null;
+  }
+
+  async function send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+    original: BuildFile,
+  ): Promise<void> {
+    const copies = await copiesOf(path, original);
+    const coding = negotiateEncoding(request.headers['accept-encoding'], new Set(copies.keys()));
+    reply.headers(WEB_APP_HEADERS);
+    if (copies.size > 0) addVary(reply, 'Accept-Encoding');
+    if (coding === null) {
+      await reply.code(406).send();
+      return;
+    }
+    const tag = entityTag(original, coding);
+    reply.header('Cache-Control', cachePolicy(path)).header('ETag', tag);
+    if (matchesTag(request.headers['if-none-match'], tag)) {
       await reply.code(304).send();
       return;
     }
-    if (encoded) reply.header('Content-Encoding', encoded.encoding);
-    reply.code(200).header('Content-Length', encoded ? encoded.size : original.size);
+    const sent = coding === 'identity' ? original : copies.get(coding)!;
+    reply
+      .code(200)
+      .header(
+        'Content-Type',
+        CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      )
+      .header('Content-Length', sent.size);
+    if (coding !== 'identity') reply.header('Content-Encoding', coding);
     if (request.method === 'HEAD') await reply.send();
-    else await reply.send(createReadStream(encoded ? encoded.copy : file));
+    else await reply.send(createReadStream(sent.path));
   }
 
   return {
@@ -142,18 +175,15 @@ export function createWebApp(folder: string): WebApp {
       const path = requestPath(request.url);
       if (path === null) return false;
       const file = path === '/' ? null : await fileWithin(path);
-      // The build's compressed copies are other forms of its files, not files of their own.
-      if (file && PRECOMPRESSED.test(file) && (await fileWithin(path.replace(PRECOMPRESSED, '')))) {
-        return false;
-      }
       if (file) {
-        await send(request, reply, file, isContentNamed(path) ? IMMUTABLE : REVALIDATE);
+        if (await isCopy(path)) return false;
+        await send(request, reply, path, file);
         return true;
       }
       if (extname(path) !== '' || !acceptsPage(request)) return false;
       const indexFile = await fileWithin('/index.html');
       if (!indexFile) return false;
-      await send(request, reply, indexFile, REVALIDATE);
+      await send(request, reply, '/index.html', indexFile);
       return true;
     },
   };
