@@ -10,4 +10,22 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metr
 // The partner-discount table the app ships is a PDF asset.
 if (!config.resolver.assetExts.includes('pdf')) config.resolver.assetExts.push('pdf');
 
+// Paper requires the full MaterialCommunityIcons set for its built-in icons, under
+// either package name (Expo aliases the second to the first); its glyph map alone
+// is 186 KB. Paper gets the app's own set, which holds only the glyphs drawn.
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'widgets', 'icons', 'AppIcon.tsx');
+const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName) && context.originModulePath.includes(PAPER_DIR)) {
+    return { type: 'sourceFile', filePath: APP_ICON_SET };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
