@@ -86,7 +86,14 @@ export function ensureWebBuild({ force = false } = {}) {
     {
       cwd: projectRoot,
       stdio: 'inherit',
-      env: { EXPO_NO_TELEMETRY: '1', ...process.env, ...settings },
+      // Expo's tree shaking drops the unused parts of RxJS, Paper and the rest.
+      env: {
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...process.env,
+        ...settings,
+      },
     },
   );
   if (result.status !== 0) {
