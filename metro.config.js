@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -5,7 +6,20 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 
 // Keep Metro's transform cache inside the project so a clean clone owns all its state.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+// Its keys leave out the EXPO_PUBLIC_ settings that the transform inlines, so a
+// production build could reuse a local build's modules: each set of settings
+// keeps a cache of its own.
+const publicSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(publicSettings))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, '.cache', 'metro', settingsKey) }),
+];
 
 // The partner-discount table the app ships is a PDF asset.
 if (!config.resolver.assetExts.includes('pdf')) config.resolver.assetExts.push('pdf');
