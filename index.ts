@@ -2,6 +2,8 @@
 // A conditional require keeps the other entry point from running.
 /* eslint-disable @typescript-eslint/no-require-imports */
 if (process.env.EXPO_PUBLIC_APP_FLAVOR === 'prod') {
+  // The Firebase SDK downloads while the app's own code evaluates and first renders.
+  require('./src/data/platform/initializeCloudProject').preloadFirebasePlatform();
   require('./src/main');
 } else {
   require('./src/main.dev');

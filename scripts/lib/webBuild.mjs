@@ -86,7 +86,14 @@ export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
       cwd: projectDir,
       stdio: 'inherit',
       timeout: timeoutMs,
-      env: { EXPO_NO_TELEMETRY: '1', ...process.env, ...env },
+      // Expo's tree shaking drops the unused parts of RxJS, Paper and the rest.
+      env: {
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...process.env,
+        ...env,
+      },
     },
   );
   if (result.status !== 0) return false;

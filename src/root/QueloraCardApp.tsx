@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,15 +8,12 @@ import { APP_LOCALE, AppConfig } from '@/core/config';
 import { createAppStore, Provider as StateProvider, type AppStore } from '@/core/state';
 import { AppTheme } from '@/core/theme';
 import { AppOverlayHosts } from '@/core/widgets/AppOverlayHosts';
+import { PaperIcon } from '@/core/widgets/icons/AppIcon';
 import { applyDocumentTitle } from '@/services/documentTitle';
 
 import { AppNavigator } from './navigation/AppNavigator';
 
-const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
-};
+const paperSettings = { icon: PaperIcon };
 
 /** The root view: one state store, the theme and the app's title around the screens. */
 export function QueloraCardApp({ store }: { store?: AppStore }) {

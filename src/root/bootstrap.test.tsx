@@ -33,7 +33,7 @@ describe('bootstrap', () => {
     initialize.mockReset();
   });
 
-  it('fixes the flavour before initialising and renders the app only once initialised', async () => {
+  it('shows the progress indicator while initialising and renders the app only once initialised', async () => {
     let finishInit: () => void = () => {};
     const platform = createTestPlatform();
     initialize.mockImplementation(
@@ -59,7 +59,8 @@ describe('bootstrap', () => {
 
     const Root = registered.Root!;
     render(<Root />);
-    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Bem-vindo')).toBeNull();
 
     await act(async () => {
       await Promise.resolve();

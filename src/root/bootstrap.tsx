@@ -1,25 +1,37 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import { AppConfig, type AppFlavor, type CloudProjectOptions } from '@/core/config';
+import { AppTheme } from '@/core/theme';
 import { initializeCloudProject } from '@/data/platform/initializeCloudProject';
 
 import { createLaunchGate } from './launchGate';
 import { QueloraCardApp } from './QueloraCardApp';
+import { SplashScreen } from './SplashScreen';
 
 export type CloudProjectOptionsSource = () => CloudProjectOptions | Promise<CloudProjectOptions>;
 
+// Painted while the platform starts (in production, while the Firebase SDK
+// downloads), so the first render does not wait for it.
+const starting = (
+  <PaperProvider theme={AppTheme.light}>
+    <SplashScreen />
+  </PaperProvider>
+);
+
 /**
- * Starts the app: binds the root component, fixes the flavour, initialises the
- * cloud project (or the local platform) and then renders the root view. A
- * failed initialisation is not caught: the app does not start.
+ * Starts the app: binds the root component, which shows the progress
+ * indicator, fixes the flavour, initialises the cloud project (or the local
+ * platform) and then renders the root view. A failed initialisation is not
+ * caught: the app does not start.
  */
 export async function bootstrap(
   flavor: AppFlavor,
   options: CloudProjectOptionsSource,
   register: (root: ComponentType) => void = registerRootComponent,
 ): Promise<void> {
-  const gate = createLaunchGate();
+  const gate = createLaunchGate(starting);
   register(gate.Root);
 
   AppConfig.flavor = flavor;

@@ -14,10 +14,11 @@ export interface LaunchGate {
 
 /**
  * The platform needs a root component as soon as the bundle loads, but the app
- * may only render once the cloud project is ready. The gate renders nothing
- * until then, and rethrows a start-up failure so that the app does not start.
+ * may only render once the cloud project is ready. The gate renders the
+ * placeholder until then, and rethrows a start-up failure so that the app does
+ * not start.
  */
-export function createLaunchGate(): LaunchGate {
+export function createLaunchGate(placeholder: ReactElement | null = null): LaunchGate {
   let state: LaunchState = { kind: 'starting' };
   const listeners = new Set<() => void>();
 
@@ -36,7 +37,7 @@ export function createLaunchGate(): LaunchGate {
   function Root(): ReactElement | null {
     const current = useSyncExternalStore(subscribe, snapshot, snapshot);
     if (current.kind === 'failed') throw current.error;
-    return current.kind === 'running' ? current.root : null;
+    return current.kind === 'running' ? current.root : placeholder;
   }
 
   return {

@@ -72,7 +72,7 @@ describe('showAppConfirmDialog', () => {
       title: 'Sair do pagamento?',
       message: 'O pagamento não será concluído.',
       confirmLabel: 'Sair',
-      icon: 'exit-to-app',
+      icon: 'logout',
       cancelLabel: 'Continuar',
       confirmColor: AppTheme.light.colors.error,
     });

@@ -1,9 +1,9 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { AppIconName } from './icons/appIconGlyphs';
+
+export type { AppIconName };
 
 export interface DialogIconProps {
   icon: AppIconName;

@@ -4,10 +4,11 @@ import { Icon, Snackbar, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme, type AppColors } from '@/core/theme';
 
+import type { AppIconName } from './icons/appIconGlyphs';
 import { MessengerContext, SnackBarType, type Messenger, type SnackBarMessage } from './messenger';
 
 interface SnackBarStyle {
-  icon: string;
+  icon: AppIconName;
   background: keyof AppColors;
   foreground: keyof AppColors;
 }

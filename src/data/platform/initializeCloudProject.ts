@@ -5,6 +5,19 @@ import { createLocalPlatform } from './local/createLocalPlatform';
 import { defaultSessionStore } from './local/sessionStore';
 import { registerStartedPlatform, type Platform } from './platform';
 
+type FirebasePlatformModule = typeof import('./firebase/createFirebasePlatform');
+
+let firebasePlatformModule: Promise<FirebasePlatformModule> | undefined;
+
+/**
+ * Starts fetching the Firebase adapter, a bundle of its own, so that the
+ * download runs while the rest of the app evaluates and first renders; later
+ * calls share the same fetch.
+ */
+export function preloadFirebasePlatform(): Promise<FirebasePlatformModule> {
+  return (firebasePlatformModule ??= import('./firebase/createFirebasePlatform'));
+}
+
 /**
  * Step three of start-up. In local mode the app's only peer is the local
  * server, so the cloud project options are not used; the Firebase SDK is
@@ -17,7 +30,7 @@ export async function initializeCloudProject(
   const started =
     platform.mode === 'local'
       ? startLocalPlatform(platform.origin)
-      : await (await import('./firebase/createFirebasePlatform')).createFirebasePlatform(options);
+      : await (await preloadFirebasePlatform()).createFirebasePlatform(options);
   registerStartedPlatform(started);
   return started;
 }

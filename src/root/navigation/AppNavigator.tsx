@@ -4,7 +4,14 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
@@ -13,6 +20,7 @@ import { useAppTheme } from '@/core/theme';
 
 import { SplashScreen } from '../SplashScreen';
 import { locationOf, pathFromState, stateFromPath } from './linking';
+import type { RouteScreen } from './lazyScreen';
 import { PUSHED_SCREENS, ROUTE_SCREENS } from './routeScreens';
 import { routeNameOf, type RootStackParamList } from '@/core/router/routeNames';
 import type { RoleRouterService } from './RoleRouterService';
@@ -43,19 +51,31 @@ function applyRedirect(service: RoleRouterService): void {
  * A path's screen appears only where the redirect lets the user stay, and a
  * signed-in path only with the profile: while the session loads (a reload of a
  * home) the progress indicator shows; before a redirect, a blank page for the
- * instant it takes.
+ * instant it takes. A lazy screen's code is fetched as soon as its path is
+ * entered, alongside the profile, and the progress indicator stays until it
+ * is in.
  */
-function guarded(path: AppPath, Screen: ComponentType, service: RoleRouterService) {
+function guarded(path: AppPath, Screen: RouteScreen, service: RoleRouterService) {
   function GuardedRoute() {
     const theme = useAppTheme();
     const subscribe = useCallback((listener: () => void) => service.addListener(listener), []);
     const status = useSyncExternalStore(subscribe, () => service.screenStatusOf(path));
+    useEffect(() => {
+      Screen.preload?.().catch(() => {
+        // Rendering the screen fetches again and reports the failure.
+      });
+    }, []);
     if (status === 'show') return <Screen />;
     if (status === 'wait') return <SplashScreen />;
     return <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }} />;
   }
-  GuardedRoute.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
+  GuardedRoute.displayName = `Guarded(${path})`;
   return GuardedRoute;
+}
+
+// A lazy screen shows the progress indicator until its code is in.
+function suspendedLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<SplashScreen />}>{children}</Suspense>;
 }
 
 const guardedScreens = new WeakMap<RoleRouterService, Record<string, ComponentType>>();
@@ -93,6 +113,7 @@ export function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="splash"
+        screenLayout={suspendedLayout}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: theme.colors.screenBackground },
@@ -101,7 +122,7 @@ export function AppNavigator() {
         {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]!} />
         ))}
-        {(Object.entries(PUSHED_SCREENS) as [keyof RootStackParamList, ComponentType][]).map(
+        {(Object.entries(PUSHED_SCREENS) as [keyof RootStackParamList, RouteScreen][]).map(
           ([name, screen]) => (
             <Stack.Screen key={name} name={name} component={screen} />
           ),

@@ -1,29 +1,41 @@
-import type { ComponentType } from 'react';
-
 import type { PathRouteName, PushedPageName } from '@/core/router';
-import { HomeAdministradorScreen } from '@/features/administrador/HomeAdministradorScreen';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
-import { HomeClienteScreen } from '@/features/cliente/HomeClienteScreen';
-import { HomeParceiroScreen } from '@/features/parceiro/HomeParceiroScreen';
-import { HomeVendedorScreen } from '@/features/vendedor/HomeVendedorScreen';
-import { HomeVeterinarioScreen } from '@/features/veterinario/HomeVeterinarioScreen';
 
+import { lazyScreen, type RouteScreen } from './lazyScreen';
 import { SessionSplashScreen } from './SessionSplashScreen';
 
-/** The screen of each path. */
-export const ROUTE_SCREENS: Readonly<Record<PathRouteName, ComponentType>> = {
+/**
+ * The screen of each path. The entry screens ship in the first bundle; each
+ * role's home, and whatever only it uses, is a bundle of its own.
+ */
+export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
   splash: SessionSplashScreen,
   login: LoginScreen,
   register: RegisterScreen,
   'forgot-password': ForgotPasswordScreen,
-  'home-cliente': HomeClienteScreen,
-  'home-parceiro': HomeParceiroScreen,
-  'home-veterinario': HomeVeterinarioScreen,
-  'home-administrador': HomeAdministradorScreen,
-  'home-vendedor': HomeVendedorScreen,
+  'home-cliente': lazyScreen(
+    () => import('@/features/cliente/HomeClienteScreen'),
+    (module) => module.HomeClienteScreen,
+  ),
+  'home-parceiro': lazyScreen(
+    () => import('@/features/parceiro/HomeParceiroScreen'),
+    (module) => module.HomeParceiroScreen,
+  ),
+  'home-veterinario': lazyScreen(
+    () => import('@/features/veterinario/HomeVeterinarioScreen'),
+    (module) => module.HomeVeterinarioScreen,
+  ),
+  'home-administrador': lazyScreen(
+    () => import('@/features/administrador/HomeAdministradorScreen'),
+    (module) => module.HomeAdministradorScreen,
+  ),
+  'home-vendedor': lazyScreen(
+    () => import('@/features/vendedor/HomeVendedorScreen'),
+    (module) => module.HomeVendedorScreen,
+  ),
 };
 
 /** The pushed pages; they are not guarded, the redirect judges the path below them. */
-export const PUSHED_SCREENS: Readonly<Record<PushedPageName, ComponentType>> = {};
+export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {};

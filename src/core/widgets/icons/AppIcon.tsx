@@ -1,0 +1,28 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
+
+import { APP_ICON_GLYPHS, type AppIconName } from './appIconGlyphs';
+
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+/**
+ * The app's icons: the MaterialCommunityIcons font under its usual family
+ * name, with only the glyphs the app draws. The font file is fetched when the
+ * first icon mounts, so a screen without icons never downloads it. Metro also
+ * hands this module to Paper in place of the full icon set.
+ */
+export const AppIcon = createIconSet(APP_ICON_GLYPHS, 'material-community', font);
+
+export default AppIcon;
+
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+
+/**
+ * Paper's icon slot. Paper passes icon names as plain strings; a name outside
+ * the app's set warns in development and draws the font's "?" glyph.
+ */
+export function PaperIcon(props: PaperIconProps) {
+  return <AppIcon {...props} name={props.name as AppIconName} />;
+}

@@ -1,0 +1,37 @@
+/**
+ * The Material Design icons the app draws, by name, with their code points in
+ * the MaterialCommunityIcons font. The font's full glyph map is 186 KB of
+ * JavaScript, so only these ship; a new icon is added here (the test checks
+ * the code point against the font's map). The names that Paper's own
+ * components draw (checkbox, chip, snackbar, menus) are listed too, since its
+ * icons resolve to this set.
+ */
+export const APP_ICON_GLYPHS = {
+  // The app's own.
+  'alert-circle': 0xf0028,
+  calendar: 0xf00ed,
+  'check-circle': 0xf05e0,
+  close: 0xf0156,
+  delete: 0xf01b4,
+  eye: 0xf0208,
+  'eye-off': 0xf0209,
+  information: 0xf02fc,
+  lock: 0xf033e,
+  logout: 0xf0343,
+  // Drawn inside Paper's components.
+  'arrow-left': 0xf004d,
+  check: 0xf012c,
+  'checkbox-blank-outline': 0xf0131,
+  'checkbox-marked': 0xf0132,
+  'chevron-down': 0xf0140,
+  'chevron-left': 0xf0141,
+  'chevron-right': 0xf0142,
+  'chevron-up': 0xf0143,
+  'close-circle': 0xf0159,
+  magnify: 0xf0349,
+  'menu-down': 0xf035d,
+  'menu-up': 0xf0360,
+  'minus-box': 0xf0375,
+} as const satisfies Record<string, number>;
+
+export type AppIconName = keyof typeof APP_ICON_GLYPHS;
