@@ -156,6 +156,9 @@ export function openDocumentStorage(
   let journal: JournalWriter | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pending: ReturnType<typeof setImmediate> | null = null;
+  /** The snapshot being written in slices, if any. */
+  let background: { abandoned: boolean } | null = null;
+  let closed = false;
 
   const journalCommit = (record: CommitRecord) => {
     // The store moved without the journal (a replayed record): keep that first.
@@ -241,9 +244,6 @@ export function openDocumentStorage(
     cancelScheduled();
   }
 
-  /** The snapshot being written in slices, if any. */
-  let background: { abandoned: boolean } | null = null;
-
   async function snapshotInBackground(): Promise<boolean> {
     abandonBackground();
     cancelScheduled();
@@ -293,7 +293,6 @@ export function openDocumentStorage(
     timer = null;
   }
 
-  let closed = false;
   return {
     store,
     snapshot,
