@@ -17,6 +17,8 @@ export interface SliceBudget {
 
 export const DEFAULT_SLICE_BUDGET: SliceBudget = { milliseconds: 2 };
 
+const SYNC_EVERY_BYTES = 1024 * 1024;
+
 /** The characters that end an open collection, by the part of it that is open. */
 const CLOSE_COLLECTION = { documents: '},"deleted":{}}', deleted: '}}' } as const;
 
@@ -84,11 +86,18 @@ export async function writeSnapshotInSlices(
     try {
       let checksum = 0;
       let position = HEADER_LENGTH;
+      let unsynced = 0;
       for (const text of stateJson(view, view.entries(), options.budget)) {
         const bytes = Buffer.from(text, 'utf8');
         checksum = crc32(bytes, checksum);
         await file.write(bytes, 0, bytes.length, position);
         position += bytes.length;
+        unsynced += bytes.length;
+        // A little at a time: a large flush at the end would hold up the journal's own syncs.
+        if (unsynced >= SYNC_EVERY_BYTES) {
+          await file.datasync();
+          unsynced = 0;
+        }
         if (options.abandoned()) return false;
       }
       await file.write(LINE_END, 0, LINE_END.length, position);
