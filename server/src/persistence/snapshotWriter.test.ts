@@ -1,8 +1,10 @@
+import type { WriteData } from '@common/values';
+
 import { DocStore, type DocStoreState, type DocumentWrite } from '../docstore';
 import type { StateEntry } from '../docstore/stateExport';
 import { stateJson } from './snapshotWriter';
 
-const set = (collection: string, id: string, data: Record<string, unknown>): DocumentWrite => ({
+const set = (collection: string, id: string, data: WriteData): DocumentWrite => ({
   kind: 'set',
   collection,
   id,
