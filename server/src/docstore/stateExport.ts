@@ -84,7 +84,7 @@ export class StateExport {
 
   private *documentsOf({ collection, held }: ExportedCollection): Generator<StateEntry> {
     // Ids met in the live map, so that a held state is not written a second time.
-    const written = new Set<string>();
+    const written = new IdSet();
     for (const [id, stored] of collection.documents) {
       if (held.has(id)) continue;
       written.add(id);
@@ -96,7 +96,7 @@ export class StateExport {
   }
 
   private *deletedOf({ collection, held }: ExportedCollection): Generator<StateEntry> {
-    const written = new Set<string>();
+    const written = new IdSet();
     for (const [id, version] of collection.deleted) {
       if (held.has(id)) continue;
       written.add(id);
@@ -106,6 +106,25 @@ export class StateExport {
       if (deletedAt !== undefined && !written.has(id))
         yield { kind: 'deleted', id, version: deletedAt };
     }
+  }
+}
+
+/**
+ * Sets of ids of a bounded size: a single set of 100,000 ids would copy all of
+ * them in one go each time it grows, holding up the slice that grew it.
+ */
+class IdSet {
+  private static readonly CHUNK = 8192;
+  private readonly chunks: Set<string>[] = [new Set()];
+
+  add(id: string): void {
+    let last = this.chunks[this.chunks.length - 1]!;
+    if (last.size >= IdSet.CHUNK) this.chunks.push((last = new Set()));
+    last.add(id);
+  }
+
+  has(id: string): boolean {
+    return this.chunks.some((chunk) => chunk.has(id));
   }
 }
 

@@ -245,6 +245,7 @@ export function openDocumentStorage(
   }
 
   async function snapshotInBackground(): Promise<boolean> {
+    if (closed) return false;
     abandonBackground();
     cancelScheduled();
     const run = { abandoned: false };
