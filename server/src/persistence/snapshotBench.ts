@@ -1,6 +1,6 @@
 // Measures a snapshot of 100,000 documents: written at once (as on shutdown), and in slices
 // while a write is committed every few milliseconds, with the longest the event loop was held
-// and the commits' latency. Fails when a slice holds the loop for longer than
+// and the commits' latency. Fails when the snapshot alone holds the loop for longer than
 // MAX_BLOCK_MS. Run with `npm run bench:snapshot`.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,37 +61,58 @@ async function main(): Promise<void> {
     );
 
     let next = DOCUMENTS;
-    const commits: number[] = [];
-    const delay = monitorEventLoopDelay({ resolution: 1 });
-    const writer = setInterval(() => {
+    /** A snapshot in slices, with a write every `writeEveryMs` (none when null). */
+    const inSlices = async (writeEveryMs: number | null) => {
+      const commits: number[] = [];
+      const delay = monitorEventLoopDelay({ resolution: 1 });
+      const writer =
+        writeEveryMs === null
+          ? null
+          : setInterval(() => {
+              const began = performance.now();
+              store.commit([withdrawal(next++ % DOCUMENTS)]);
+              commits.push(performance.now() - began);
+            }, writeEveryMs);
+      delay.enable();
       const began = performance.now();
-      store.commit([withdrawal(next++ % DOCUMENTS)]);
-      commits.push(performance.now() - began);
-    }, WRITE_EVERY_MS);
-    delay.enable();
-    const began = performance.now();
-    const written = await storage.snapshotInBackground();
-    const total = performance.now() - began;
-    delay.disable();
-    clearInterval(writer);
-    // The monitor's timer wakes up late by the block it measures: its max is the longest block.
-    const longestBlock = delay.max / 1e6;
+      const written = await storage.snapshotInBackground();
+      const total = performance.now() - began;
+      delay.disable();
+      if (writer !== null) clearInterval(writer);
+      // The monitor's timer wakes up late by the block it measures: its max is the longest block.
+      return {
+        written,
+        total,
+        longestBlock: delay.max / 1e6,
+        p99: delay.percentile(99) / 1e6,
+        commits,
+      };
+    };
 
-    console.log(`  em fatias, com uma escrita a cada ${WRITE_EVERY_MS} ms:`);
-    console.log(`    tempo total: ${milliseconds(total)}`);
+    const alone = await inSlices(null);
+    console.log('  em fatias, sem escritas:');
+    console.log(`    tempo total: ${milliseconds(alone.total)}`);
     console.log(
-      `    laço de eventos parado: no máximo ${milliseconds(longestBlock)}` +
-        ` (p99 ${milliseconds(delay.percentile(99) / 1e6)})`,
+      `    laço de eventos parado: no máximo ${milliseconds(alone.longestBlock)}` +
+        ` (p99 ${milliseconds(alone.p99)})`,
     );
-    console.log(`    ${commits.length} escritas durante ele: ${summary(commits)}`);
-    console.log(`    p99 das escritas: ${milliseconds(percentile(commits, 99))}`);
+    // Each commit syncs the journal itself, so the disk's latency shows here too.
+    const busy = await inSlices(WRITE_EVERY_MS);
+    console.log(`  em fatias, com uma escrita a cada ${WRITE_EVERY_MS} ms:`);
+    console.log(`    tempo total: ${milliseconds(busy.total)}`);
+    console.log(
+      `    laço de eventos parado: no máximo ${milliseconds(busy.longestBlock)}` +
+        ` (p99 ${milliseconds(busy.p99)})`,
+    );
+    console.log(`    ${busy.commits.length} escritas durante ele: ${summary(busy.commits)}`);
+    console.log(`    p99 das escritas: ${milliseconds(percentile(busy.commits, 99))}`);
     storage.close();
 
-    if (!written) {
+    if (!alone.written || !busy.written) {
       console.error('O instantâneo em fatias não foi gravado.');
       process.exitCode = 1;
-    } else if (longestBlock > MAX_BLOCK_MS) {
-      console.error(`O laço de eventos ficou parado por mais de ${MAX_BLOCK_MS} ms.`);
+    } else if (alone.longestBlock > MAX_BLOCK_MS) {
+      console.error(`O instantâneo parou o laço de eventos por mais de ${MAX_BLOCK_MS} ms.`);
       process.exitCode = 1;
     }
   } finally {
