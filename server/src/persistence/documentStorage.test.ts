@@ -138,4 +138,21 @@ describe('a snapshot written in the background', () => {
     expect(existsSync(join(directory, `${SNAPSHOT}.partial`))).toBe(false);
     expect(openDocumentStorage(directory, slow).store.exportState()).toEqual(exported);
   });
+
+  it('starts a new one only once the one it replaces has let go of the file', async () => {
+    const storage = openDocumentStorage(directory, slow);
+    for (let i = 0; i < 30; i++) storage.store.commit([setPet(`p${i}`, i)]);
+    const first = storage.snapshotInBackground();
+    await nextTurn();
+    storage.store.commit([setPet('late', 1)]);
+    const second = storage.snapshotInBackground();
+
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    const exported = storage.store.exportState();
+    expect(sequencesIn(directory)).toEqual({ snapshot: exported.sequence, journal: [] });
+    expect(existsSync(join(directory, `${SNAPSHOT}.partial`))).toBe(false);
+    storage.close();
+    expect(openDocumentStorage(directory, slow).store.exportState()).toEqual(exported);
+  });
 });

@@ -158,6 +158,8 @@ export function openDocumentStorage(
   let pending: ReturnType<typeof setImmediate> | null = null;
   /** The snapshot being written in slices, if any. */
   let background: { abandoned: boolean } | null = null;
+  // Its writer until it has settled, given up or not: only one may use the partial file at a time.
+  let writer: Promise<void> | null = null;
   let closed = false;
 
   const journalCommit = (record: CommitRecord) => {
@@ -245,19 +247,30 @@ export function openDocumentStorage(
   }
 
   async function snapshotInBackground(): Promise<boolean> {
-    if (closed) return false;
     abandonBackground();
+    while (writer !== null) await writer;
+    if (closed) return false;
     cancelScheduled();
     const run = { abandoned: false };
     background = run;
     const view = store.beginExport();
     // Every record up to the view's sequence, and none after it, is in these bytes.
     const journalThrough = journal!.length;
+    const written = writeSnapshotInSlices(snapshotPath, view, {
+      budget: slices,
+      abandoned: () => run.abandoned,
+    });
+    const settled: Promise<void> = written.then(
+      () => {
+        if (writer === settled) writer = null;
+      },
+      () => {
+        if (writer === settled) writer = null;
+      },
+    );
+    writer = settled;
     try {
-      const placed = await writeSnapshotInSlices(snapshotPath, view, {
-        budget: slices,
-        abandoned: () => run.abandoned,
-      });
+      const placed = await written;
       if (!placed || run.abandoned) return false;
       journal!.dropBefore(journalThrough);
       snapshotThrough = view.sequence;
@@ -273,6 +286,10 @@ export function openDocumentStorage(
     cancelScheduled();
     // Its end schedules the next one.
     if (background !== null) return;
+    if (writer !== null) {
+      void writer.then(() => closed || scheduleSnapshot());
+      return;
+    }
     snapshotInBackground().catch((error: unknown) => {
       // Nothing is lost: the journal still holds every commit.
       log(`Não foi possível gravar o instantâneo ${snapshotPath}: ${(error as Error).message}`);
