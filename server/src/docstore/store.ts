@@ -8,6 +8,7 @@ import { LiveQueryIndex } from './liveQueryIndex';
 import { PRODUCTION_INDEXES, checkIndexed, type CompositeIndex } from './indexes';
 import { MAX_NAME_BYTES, checkDocumentSize, isStorableName, utf8Length } from './limits';
 import { planQuery, type QueryPlan } from './query';
+import { StateExport } from './stateExport';
 import { RESERVED_NAME, invalid, toStoredData } from './values';
 import { mergeDocument, replaceDocument, updateDocument } from './writes';
 
@@ -128,6 +129,11 @@ export interface DocStoreState {
   };
 }
 
+interface ExportedCollection {
+  readonly documents: Record<string, { version: number; data: WireValue }>;
+  readonly deleted: Record<string, number>;
+}
+
 /** A commit record as plain JSON, for the journal. */
 export interface EncodedCommitRecord {
   readonly format: typeof STORE_FORMAT;
@@ -216,6 +222,7 @@ export class DocStore {
   private readonly liveQueries = new Map<string, LiveQueryIndex>();
   private readonly documentWatches = new Map<string, Set<DocumentWatch>>();
   private readonly commitListeners = new Set<(record: CommitRecord) => void>();
+  private readonly exports = new Set<StateExport>();
   private sequence = 0;
   private lastCommitTime: Timestamp | null = null;
   private readonly now: () => Timestamp;
@@ -374,22 +381,41 @@ export class DocStore {
     };
   }
 
+  /** The whole state at once; `beginExport` reads it in pieces without stopping the store. */
   exportState(): DocStoreState {
-    const collections: Record<string, DocStoreState['collections'][string]> = {};
-    for (const [name, collection] of this.collections) {
-      if (collection.documents.size === 0 && collection.deleted.size === 0) continue;
-      const documents: Record<string, { version: number; data: WireValue }> = {};
-      for (const [id, { snapshot, version }] of collection.documents) {
-        documents[id] = { version, data: encodeData(snapshot.data) };
+    const view = this.beginExport();
+    const collections: Record<string, ExportedCollection> = {};
+    let current: ExportedCollection | null = null;
+    for (const entry of view.entries()) {
+      if (entry.kind === 'collection') {
+        collections[entry.name] = current = { documents: {}, deleted: {} };
+      } else if (entry.kind === 'document') {
+        current!.documents[entry.id] = { version: entry.version, data: entry.data };
+      } else {
+        current!.deleted[entry.id] = entry.version;
       }
-      collections[name] = { documents, deleted: Object.fromEntries(collection.deleted) };
     }
     return {
       format: STORE_FORMAT,
-      sequence: this.sequence,
-      lastCommitTime: this.lastCommitTime && encodeTime(this.lastCommitTime),
+      sequence: view.sequence,
+      lastCommitTime: view.lastCommitTime,
       collections,
     };
+  }
+
+  /**
+   * The state at the current sequence, to read a piece at a time while commits go on:
+   * each commit hands over what it is about to change. Close it when done with it.
+   */
+  beginExport(): StateExport {
+    const view = new StateExport(
+      this.collections.values(),
+      this.sequence,
+      this.lastCommitTime && encodeTime(this.lastCommitTime),
+      (closed) => this.exports.delete(closed),
+    );
+    this.exports.add(view);
+    return view;
   }
 
   static fromState(state: DocStoreState, options?: DocStoreOptions): DocStore {
@@ -512,6 +538,7 @@ export class DocStore {
   private apply({ sequence, commitTime, changes: recorded }: CommitRecord): SnapshotChange[] {
     const changes: SnapshotChange[] = [];
     for (const { collection, id, data } of recorded) {
+      for (const view of this.exports) view.hold(collection, id);
       const change = this.collection(collection).put(id, data, sequence);
       if (change) changes.push(change);
     }

@@ -14,6 +14,7 @@ import { readFileIfPresent, replaceFileDurably, syncDirectory } from './durableF
 import { JournalWriter, readJournal } from './journal';
 import { currentRecord, currentState } from './legacyDocumentFormat';
 import { readSnapshotFile, writeSnapshotFile } from './snapshotFile';
+import { DEFAULT_SLICE_BUDGET, writeSnapshotInSlices, type SliceBudget } from './snapshotWriter';
 
 /*
  * The documents live in two files of the data directory:
@@ -32,6 +33,11 @@ import { readSnapshotFile, writeSnapshotFile } from './snapshotFile';
  * empties the journal once it is on disk; records a crash left behind in
  * between are at or below its sequence and are skipped.
  *
+ * Scheduled snapshots are written a slice at a time between commits, from a
+ * view of the store at one sequence (`DocStore.beginExport`); the journal then
+ * keeps the records committed meanwhile and drops the ones before them. A
+ * snapshot taken at once (`snapshot()`, `close()`) drops one in progress.
+ *
  * Files of the older value form still open (`legacyDocumentFormat`); only the
  * current form is written.
  *
@@ -44,9 +50,9 @@ import { readSnapshotFile, writeSnapshotFile } from './snapshotFile';
 export const DOCUMENT_FILES = ['documents.snapshot', 'documents.journal'] as const;
 
 /**
- * A snapshot stops everything while the store is written (some 60 ms for
- * 10,000 documents), so it waits for a pause in the writes; only a journal
- * that keeps growing under steady load forces one.
+ * A snapshot costs work proportional to the whole store (though in slices), so
+ * it waits for a pause in the writes; only a journal that keeps growing under
+ * steady load forces one.
  */
 export interface SnapshotSchedule {
   /** A snapshot follows a pause of this long after a commit... */
@@ -63,12 +69,19 @@ export interface DocumentStorage {
   readonly store: DocStore;
   /** Writes a snapshot now and empties the journal. */
   snapshot(): void;
+  /**
+   * Writes a snapshot in slices, leaving the event loop free between them; resolves
+   * once it is on disk and the journal holds only what came after it, or with false
+   * when a snapshot taken at once overtook it. Rejects when it could not be written.
+   */
+  snapshotInBackground(): Promise<boolean>;
   /** Takes a last snapshot when anything changed since the previous one, then stops writing. */
   close(): void;
 }
 
 export interface DocumentStorageOptions {
   readonly schedule?: SnapshotSchedule;
+  readonly slices?: SliceBudget;
   readonly log?: (line: string) => void;
 }
 
@@ -119,6 +132,7 @@ export function openDocumentStorage(
   options: DocumentStorageOptions = {},
 ): DocumentStorage {
   const schedule = options.schedule ?? DEFAULT_SNAPSHOT_SCHEDULE;
+  const slices = options.slices ?? DEFAULT_SLICE_BUDGET;
   const log = options.log ?? console.warn;
   const snapshotPath = join(directory, DOCUMENT_FILES[0]);
   const journalPath = join(directory, DOCUMENT_FILES[1]);
@@ -134,12 +148,19 @@ export function openDocumentStorage(
 
   /** The last sequence that is on disk, in the snapshot or the journal. */
   let durableThrough = saved?.sequence ?? 0;
-  let sinceSnapshot = 0;
+  /** The sequence the snapshot file holds everything up to. */
+  let snapshotThrough = durableThrough;
+  const sinceSnapshot = () => durableThrough - snapshotThrough;
   // Moves on after a failed snapshot, so that a full disk is not retried on every commit.
   let snapshotDueAt = schedule.everyCommits;
   let journal: JournalWriter | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pending: ReturnType<typeof setImmediate> | null = null;
+  /** The snapshot being written in slices, if any. */
+  let background: { abandoned: boolean } | null = null;
+  // Its writer until it has settled, given up or not: only one may use the partial file at a time.
+  let writer: Promise<void> | null = null;
+  let closed = false;
 
   const journalCommit = (record: CommitRecord) => {
     // The store moved without the journal (a replayed record): keep that first.
@@ -152,7 +173,6 @@ export function openDocumentStorage(
       throw error;
     }
     durableThrough = record.sequence;
-    sinceSnapshot += 1;
     scheduleSnapshot();
   };
 
@@ -193,7 +213,6 @@ export function openDocumentStorage(
     }
     durableThrough = record.sequence;
     replayed = true;
-    sinceSnapshot += 1;
   });
   journal = JournalWriter.open(journalPath, contents.intactLength);
   if (setAside.length > 0) {
@@ -204,39 +223,85 @@ export function openDocumentStorage(
     }
     log(`Os arquivos como estavam, com a lista do que ficou de fora, estão em ${kept}.`);
     snapshot();
-  } else if (sinceSnapshot > 0) {
+  } else if (sinceSnapshot() > 0) {
     scheduleSnapshot();
   }
 
   function scheduleSnapshot(): void {
-    if (sinceSnapshot >= snapshotDueAt) {
-      pending ??= setImmediate(snapshotInBackground);
+    if (sinceSnapshot() >= snapshotDueAt) {
+      pending ??= setImmediate(snapshotOnSchedule);
       return;
     }
     if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(snapshotInBackground, schedule.quietMs);
+    timer = setTimeout(snapshotOnSchedule, schedule.quietMs);
   }
 
   function snapshot(): void {
+    abandonBackground();
     const state = store.exportState();
     writeSnapshotFile(snapshotPath, state);
     journal!.clear();
-    durableThrough = state.sequence;
-    sinceSnapshot = 0;
+    durableThrough = snapshotThrough = state.sequence;
     snapshotDueAt = schedule.everyCommits;
     cancelScheduled();
   }
 
-  function snapshotInBackground(): void {
+  async function snapshotInBackground(): Promise<boolean> {
+    abandonBackground();
+    while (writer !== null) await writer;
+    if (closed) return false;
     cancelScheduled();
+    const run = { abandoned: false };
+    background = run;
+    const view = store.beginExport();
+    // Every record up to the view's sequence, and none after it, is in these bytes.
+    const journalThrough = journal!.length;
+    const written = writeSnapshotInSlices(snapshotPath, view, {
+      budget: slices,
+      abandoned: () => run.abandoned,
+    });
+    const settled: Promise<void> = written.then(
+      () => {
+        if (writer === settled) writer = null;
+      },
+      () => {
+        if (writer === settled) writer = null;
+      },
+    );
+    writer = settled;
     try {
-      snapshot();
-    } catch (error) {
+      const placed = await written;
+      if (!placed || run.abandoned) return false;
+      journal!.dropBefore(journalThrough);
+      snapshotThrough = view.sequence;
+      snapshotDueAt = schedule.everyCommits;
+    } finally {
+      if (background === run) background = null;
+    }
+    if (sinceSnapshot() > 0) scheduleSnapshot();
+    return true;
+  }
+
+  function snapshotOnSchedule(): void {
+    cancelScheduled();
+    // Its end schedules the next one.
+    if (background !== null) return;
+    if (writer !== null) {
+      void writer.then(() => closed || scheduleSnapshot());
+      return;
+    }
+    snapshotInBackground().catch((error: unknown) => {
       // Nothing is lost: the journal still holds every commit.
       log(`Não foi possível gravar o instantâneo ${snapshotPath}: ${(error as Error).message}`);
-      snapshotDueAt = sinceSnapshot + schedule.everyCommits;
-      timer = setTimeout(snapshotInBackground, RETRY_AFTER_FAILURE_MS);
-    }
+      if (closed) return;
+      snapshotDueAt = sinceSnapshot() + schedule.everyCommits;
+      timer = setTimeout(snapshotOnSchedule, RETRY_AFTER_FAILURE_MS);
+    });
+  }
+
+  function abandonBackground(): void {
+    if (background !== null) background.abandoned = true;
+    background = null;
   }
 
   function cancelScheduled(): void {
@@ -246,16 +311,17 @@ export function openDocumentStorage(
     timer = null;
   }
 
-  let closed = false;
   return {
     store,
     snapshot,
+    snapshotInBackground,
     close() {
       if (closed) return;
       closed = true;
+      abandonBackground();
       cancelScheduled();
       try {
-        if (sinceSnapshot > 0) snapshot();
+        if (sinceSnapshot() > 0) snapshot();
       } finally {
         journal!.close();
       }

@@ -10,11 +10,16 @@ import { crc32 } from 'node:zlib';
  */
 export function frameLine(json: string): Buffer {
   const body = Buffer.from(json, 'utf8');
-  const checksum = crc32(body).toString(16).padStart(8, '0');
-  return Buffer.concat([Buffer.from(`${checksum} `, 'latin1'), body, Buffer.from('\n')]);
+  return Buffer.concat([frameHeader(crc32(body)), body, LINE_END]);
 }
 
-const HEADER_LENGTH = 9;
+/** The start of a line whose JSON has this CRC-32, for a line written in pieces. */
+export function frameHeader(checksum: number): Buffer {
+  return Buffer.from(`${checksum.toString(16).padStart(8, '0')} `, 'latin1');
+}
+
+export const HEADER_LENGTH = 9;
+export const LINE_END = Buffer.from('\n');
 const CHECKSUM = /^[0-9a-f]{8} $/;
 
 /** The JSON of one line (without its line break), or null when the line is damaged. */

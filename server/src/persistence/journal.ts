@@ -1,8 +1,16 @@
-import { closeSync, existsSync, fstatSync, fsyncSync, ftruncateSync, openSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  fsyncSync,
+  ftruncateSync,
+  openSync,
+  readSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 
 import { DataDirectoryError, RECOVERY_HINT } from './dataDirectoryError';
-import { PRIVATE_FILE_MODE, syncDirectory, writeAll } from './durableFiles';
+import { PRIVATE_FILE_MODE, replaceFileDurably, syncDirectory, writeAll } from './durableFiles';
 import { frameLine, unframeLine } from './framing';
 
 const LINE_BREAK = 0x0a;
@@ -59,9 +67,9 @@ export class JournalWriter {
   private closed = false;
 
   private constructor(
-    private readonly fd: number,
+    private fd: number,
     private readonly path: string,
-    private length: number,
+    private size: number,
   ) {}
 
   /** Opens the journal for appending, cut back to `intactLength` first. */
@@ -90,11 +98,45 @@ export class JournalWriter {
     } catch (error) {
       // Leave no trace of a write that was not acknowledged, as far as the disk still lets us.
       try {
-        ftruncateSync(this.fd, this.length);
+        ftruncateSync(this.fd, this.size);
       } catch {}
       throw this.fail(error);
     }
-    this.length += line.length;
+    this.size += line.length;
+  }
+
+  /** Bytes of the records appended so far. */
+  get length(): number {
+    return this.size;
+  }
+
+  /**
+   * Keeps only the records after the first `offset` bytes, once a snapshot holds the
+   * ones before: the rest goes into a new file that replaces this one atomically, so
+   * a crash leaves either the whole old journal or the new one.
+   */
+  dropBefore(offset: number): void {
+    if (offset >= this.size) return this.clear();
+    this.ensureWritable();
+    const rest = Buffer.alloc(this.size - offset);
+    try {
+      const reader = openSync(this.path, 'r');
+      try {
+        for (let read = 0; read < rest.length;) {
+          const got = readSync(reader, rest, read, rest.length - read, offset + read);
+          if (got === 0) throw new Error('o arquivo terminou antes do esperado');
+          read += got;
+        }
+      } finally {
+        closeSync(reader);
+      }
+      replaceFileDurably(this.path, rest);
+      closeSync(this.fd);
+      this.fd = openSync(this.path, 'a', PRIVATE_FILE_MODE);
+    } catch (error) {
+      throw this.fail(error);
+    }
+    this.size = rest.length;
   }
 
   /** Empties the journal, once a snapshot holds everything in it. */
@@ -106,7 +148,7 @@ export class JournalWriter {
     } catch (error) {
       throw this.fail(error);
     }
-    this.length = 0;
+    this.size = 0;
   }
 
   close(): void {

@@ -155,7 +155,10 @@ describe('documents on disk', () => {
     for (const id of ['a', 'b', 'c']) state.store.commit([setPet(id)]);
     expect(existsSync(join(directory, SNAPSHOT))).toBe(false);
     await new Promise((done) => setTimeout(done, waitMs));
-    await new Promise((done) => setImmediate(done));
+    // Written in slices between turns of the event loop, so it takes a few of them.
+    for (let turn = 0; turn < 100 && readFileSync(join(directory, JOURNAL)).length > 0; turn++) {
+      await new Promise((done) => setTimeout(done, 5));
+    }
 
     expect(readFileSync(join(directory, JOURNAL))).toHaveLength(0);
     expect(readFileSync(join(directory, SNAPSHOT), 'utf8')).toContain('"sequence":3');

@@ -19,6 +19,8 @@ export interface ServerState {
   readonly dataDirectory: string | null;
   /** Writes the documents' snapshot now (they are durable without it; it shortens the next start). */
   snapshot(): void;
+  /** The same, a slice at a time between requests; resolves with whether it was written. */
+  snapshotInBackground(): Promise<boolean>;
   /** Takes a last snapshot and lets the directory go; the engines accept no more changes. */
   close(): void;
 }
@@ -49,6 +51,7 @@ export function openMemoryState(options: MemoryStateOptions = {}): ServerState {
     tokenSecret,
     dataDirectory: null,
     snapshot() {},
+    snapshotInBackground: () => Promise.resolve(false),
     close() {},
   };
 }
@@ -56,7 +59,9 @@ export function openMemoryState(options: MemoryStateOptions = {}): ServerState {
 function removeStoredData(directory: string): void {
   for (const name of STORED_FILES) {
     rmSync(join(directory, name), { force: true });
-    rmSync(join(directory, `${name}.tmp`), { force: true });
+    for (const leftover of [`${name}.tmp`, `${name}.partial`]) {
+      rmSync(join(directory, leftover), { force: true });
+    }
   }
   syncDirectory(directory);
 }
@@ -86,6 +91,7 @@ export function openServerState(options: DurableStateOptions): ServerState {
       tokenSecret,
       dataDirectory: directory,
       snapshot: () => documents.snapshot(),
+      snapshotInBackground: () => documents.snapshotInBackground(),
       close() {
         if (closed) return;
         closed = true;

@@ -3,7 +3,7 @@
 // throughput and the delay from a write's start to the snapshot that shows it, first alone,
 // then with abusive clients beside them (in a process of their own): sockets that never read
 // while opening thousands of watches of a document written all the time, idle connections and
-// slow senders.
+// slow senders, and last while a snapshot of 100,000 more documents is being written.
 // Run with `npm run bench:server`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { spawn } from 'node:child_process';
@@ -37,6 +37,9 @@ const HOT_WRITES_PER_SECOND = 20;
 const HOT_DOCUMENT_BYTES = 32 * 1024;
 const IDLE_CONNECTIONS = 300;
 const SLOW_SENDERS = 100;
+// Documents no client watches, so that the snapshot written during the last phase is large.
+const BALLAST_DOCUMENTS = 100_000;
+const BALLAST_PER_COMMIT = 1_000;
 
 interface Abuse {
   /** Stops the clients and tells how many never-reading sockets they opened. */
@@ -146,9 +149,14 @@ async function main(): Promise<void> {
       }),
     );
 
-    const measure = async (label: string, first: number): Promise<boolean> => {
+    const measure = async (
+      label: string,
+      first: number,
+      alongside?: () => Promise<string>,
+    ): Promise<boolean> => {
       delays.length = 0;
       const began = performance.now();
+      const beside = alongside?.();
       let next = first;
       const writer = async () => {
         while (next < first + WRITES) {
@@ -164,6 +172,7 @@ async function main(): Promise<void> {
       };
       await Promise.all(Array.from({ length: WRITERS_IN_FLIGHT }, writer));
       const written = performance.now() - began;
+      const besideNote = await beside;
       while (delays.length < WRITES && performance.now() - began < written + 10_000) {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
@@ -172,6 +181,7 @@ async function main(): Promise<void> {
       const p99 = percentile(delays, 99);
       const memory = process.memoryUsage();
       console.log(`\n${label}`);
+      if (besideNote !== undefined) console.log(`  ${besideNote}`);
       console.log(`  vazão de escrita: ${((WRITES / written) * 1000).toFixed(0)} escritas/s`);
       console.log(`  escrita → snapshot: p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms`);
       console.log(
@@ -227,7 +237,31 @@ async function main(): Promise<void> {
         `  sockets que nunca leem: ${hogsOpened} abertos, ${droppedByServer} derrubados pelo servidor`,
       );
     }
-    if (!alone || !beside) process.exitCode = 1;
+
+    for (let from = 0; from < BALLAST_DOCUMENTS; from += BALLAST_PER_COMMIT) {
+      store.commit(
+        Array.from({ length: BALLAST_PER_COMMIT }, (_, i) => ({
+          kind: 'set' as const,
+          collection: 'ballast',
+          id: `b${from + i}`,
+          data: { n: from + i, note: `documento de lastro ${from + i}` },
+          merge: false,
+        })),
+      );
+    }
+    const duringSnapshot = await measure(
+      `durante um instantâneo de ${BALLAST_DOCUMENTS} documentos a mais`,
+      2 * WRITES,
+      async () => {
+        const began = performance.now();
+        const written = await state.snapshotInBackground();
+        const took = (performance.now() - began).toFixed(0);
+        return written
+          ? `instantâneo gravado em ${took} ms, começado com as escritas`
+          : `instantâneo interrompido após ${took} ms`;
+      },
+    );
+    if (!alone || !beside || !duringSnapshot) process.exitCode = 1;
   } finally {
     clearTimeout(guard);
     await server.close();
