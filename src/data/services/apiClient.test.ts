@@ -1,21 +1,16 @@
 import { createServer } from 'node:http';
-import { runInThisContext } from 'node:vm';
 
 import { AppConfig } from '@/core/config';
 
 import { ApiClient, type IdTokenSource } from './apiClient';
 import { ApiException } from './apiException';
-import type { FetchFunction } from './http/httpRequest';
 import {
   listenOnLoopback,
   startRecordingServer,
   type ReceivedRequest,
   type RecordingServer,
 } from './testing/recordingServer';
-
-// jest-expo swaps the global fetch for expo/fetch over a stubbed native module;
-// Node's own fetch is still the global of the main context.
-const nodeFetch = runInThisContext('fetch') as FetchFunction;
+import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
 
 const TOKEN = 'token-de-teste.assinado';
 

@@ -1,13 +1,8 @@
-import { runInThisContext } from 'node:vm';
-
 import { AppFlavor, resolveDeploymentSettings } from '@/core/config';
 
-import type { FetchFunction } from './http/httpRequest';
 import { CepLookupResult, CepLookupService } from './cepLookupService';
 import { startLocalServer, type RunningLocalServer } from './testing/startLocalServer';
-
-// jest-expo swaps the global fetch for a native stub; Node's own reaches the loopback server.
-const nodeFetch = runInThisContext('fetch') as FetchFunction;
+import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
 
 describe('CepLookupService against the local server’s CEP sandbox', () => {
   let server: RunningLocalServer;

@@ -1,5 +1,3 @@
-import { runInThisContext } from 'node:vm';
-
 import { createHttpTransport } from '@/data/platform/local/httpTransport';
 import { createLocalPlatform } from '@/data/platform/local/createLocalPlatform';
 import type { WriteData } from '@common/values';
@@ -10,9 +8,7 @@ import { ApiException } from './apiException';
 import { CpfValidationService } from './cpfValidationService';
 import { FirebaseAuthService } from './firebaseAuthService';
 import { startLocalServer, type RunningLocalServer } from './testing/startLocalServer';
-
-// jest-expo swaps the global fetch for a native stub; Node's own reaches the loopback server.
-const nodeFetch = runInThisContext('fetch') as typeof fetch;
+import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
 
 const CPF = '529.982.247-25';
 const CPF_DIGITS = '52998224725';

@@ -1,6 +1,5 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
 
 import { DocStore } from '../../../../server/src/docstore';
 import { IdentityEngine } from '../../../../server/src/identity';
@@ -9,9 +8,7 @@ import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatform
 import { ProtocolError } from '../../../../server/src/protocol/protocolError';
 import { createLocalPlatform } from './createLocalPlatform';
 import { createHttpTransport } from './httpTransport';
-
-// jest-expo swaps `fetch` for a native stub; the runtime's own reaches the loopback server.
-const nodeFetch = runInThisContext('fetch') as typeof fetch;
+import { nodeFetch } from '../testing/nodeNetwork';
 
 describe('local adapters over HTTP', () => {
   let server: Server;

@@ -1,7 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { runInThisContext } from 'node:vm';
 
-import { requestEnvelope, requestJson, type FetchFunction, type HttpRequest } from './httpRequest';
+import { requestEnvelope, requestJson, type HttpRequest } from './httpRequest';
 import { urlPath } from './urlPath';
 import {
   startRecordingServer,
@@ -9,9 +8,7 @@ import {
   type RecordingServer,
 } from '../testing/recordingServer';
 import { waitFor } from '@common/testing/waitFor';
-
-// jest-expo swaps the global fetch for a native stub; Node's own reaches the loopback server.
-const nodeFetch = runInThisContext('fetch') as FetchFunction;
+import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
 
 const send = (response: ServerResponse, status: number, type: string, body: string) => {
   response.writeHead(status, { 'Content-Type': type });
