@@ -6,6 +6,8 @@ import { connect, type Socket } from 'node:net';
 
 import WebSocket from 'ws';
 
+import { isLoopbackHost } from '../../../../server/src/http/loopbackAddress';
+
 export interface AbuseSettings {
   readonly origin: string;
   /** A member's session, watching its own profile, which the rules let it read. */
@@ -22,7 +24,7 @@ const LIFETIME_MS = 120_000;
 
 function run(settings: AbuseSettings): void {
   const { hostname, port } = new URL(settings.origin);
-  if (hostname !== '127.0.0.1' && hostname !== 'localhost' && hostname !== '[::1]') {
+  if (!isLoopbackHost(hostname)) {
     throw new Error(`Só em loopback: ${settings.origin}`);
   }
   let opened = 0;

@@ -9,6 +9,7 @@ import type { DocumentQuery } from '@common/documents';
 
 import type { PolicyCall, PolicyWrite, SeedDocument } from './accessPolicyMatrix';
 import { nodeFetch } from './nodeNetwork';
+import { isLoopbackHost } from '../../../../server/src/http/loopbackAddress';
 
 /** A Firestore REST value (`{ stringValue: ... }` and the like). */
 type RestValue = { readonly [kind: string]: unknown };
@@ -16,7 +17,6 @@ type RestFields = Record<string, RestValue>;
 
 export type Outcome = 'allowed' | 'denied';
 
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 /** The emulator lets this bearer past the rules, as the backend's admin credentials are. */
 const ADMIN_BEARER = 'owner';
 
@@ -131,7 +131,7 @@ export class FirestoreEmulator {
     private readonly projectId: string,
   ) {
     const hostname = host.replace(/:\d+$/, '');
-    if (!LOOPBACK_HOSTS.includes(hostname)) {
+    if (!isLoopbackHost(hostname)) {
       throw new Error(`The Firestore emulator must listen on a loopback address, not ${host}.`);
     }
     this.origin = `http://${host}`;
