@@ -5,7 +5,7 @@ import { crc32 } from 'node:zlib';
 
 import { STORE_FORMAT } from '../docstore';
 import type { StateEntry, StateExport } from '../docstore/stateExport';
-import { PRIVATE_FILE_MODE, syncDirectoryInBackground } from './durableFiles';
+import { PRIVATE_FILE_MODE, removeInSteps, syncDirectoryInBackground } from './durableFiles';
 import { HEADER_LENGTH, LINE_END, frameHeader } from './framing';
 
 /** How much of the export one turn of the event loop encodes. */
@@ -117,8 +117,8 @@ export async function writeSnapshotInSlices(
   } finally {
     view.close();
     if (!placed) await rm(partial, { force: true });
-    // Frees the replaced snapshot's blocks on the I/O pool.
-    await rm(previous, { force: true });
+    // The replaced snapshot, freed on the I/O pool.
+    await removeInSteps(previous);
   }
 }
 
@@ -128,7 +128,7 @@ export async function writeSnapshotInSlices(
  * the event loop (about 10 ms for 17 MiB on ext4). A crash may have left an older one.
  */
 async function keepAlive(path: string, previous: string): Promise<void> {
-  await rm(previous, { force: true });
+  await removeInSteps(previous);
   // No snapshot yet, or a filesystem without hard links: then the rename frees it, that is all.
   await link(path, previous).catch(() => {});
 }
