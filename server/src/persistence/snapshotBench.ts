@@ -1,6 +1,7 @@
 // Measures a snapshot of 100,000 documents: written at once (as on shutdown), and in slices,
 // alone and while a write is committed every few milliseconds, beside the same write load
-// without a snapshot (the baseline: what the heap and the disk cost anyway). For each, the
+// without a snapshot and beside no load at all (the baselines: what the heap, the disk and the
+// machine cost anyway). For each, the
 // longest the event loop was held, its p99, the commits' latency and the garbage collector's
 // pauses, as the median (and the worst) of several rounds. Fails when the snapshot alone holds
 // the loop for longer than MAX_BLOCK_MS in the median round. Run with `npm run bench:snapshot`.
@@ -19,7 +20,7 @@ const DOCUMENTS = 100_000;
 const PER_COMMIT = 1_000;
 const WRITE_EVERY_MS = 5;
 const ROUNDS = 5;
-const MAX_BLOCK_MS = 8;
+const MAX_BLOCK_MS = 5;
 const COLLECTION = 'withdrawals';
 const STATUSES = ['pending', 'approved', 'paid', 'rejected'];
 
@@ -164,6 +165,7 @@ async function main(): Promise<void> {
     const alone: Measurement[] = [];
     const busy: Measurement[] = [];
     const baseline: Measurement[] = [];
+    const idle: Measurement[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       alone.push(await measure(storage, collections, null, snapshotInSlices, nextId));
       const during = await measure(storage, collections, WRITE_EVERY_MS, snapshotInSlices, nextId);
@@ -171,6 +173,7 @@ async function main(): Promise<void> {
       // As long as the snapshot took: the blocks the writes and the heap cause anyway.
       const wait = () => new Promise((resolve) => setTimeout(resolve, during.total));
       baseline.push(await measure(storage, collections, WRITE_EVERY_MS, wait, nextId));
+      idle.push(await measure(storage, collections, null, wait, nextId));
     }
     console.log(
       `  mediana de ${ROUNDS} rodadas (o monitor acorda a cada 1 ms: um bloqueio conta até 1 ms a mais)`,
@@ -178,7 +181,8 @@ async function main(): Promise<void> {
     report('em fatias, sem escritas', alone);
     // Each commit syncs the journal itself, so the disk's latency shows here too.
     report(`em fatias, com uma escrita a cada ${WRITE_EVERY_MS} ms`, busy);
-    report(`sem instantâneo, com as mesmas escritas (referência)`, baseline);
+    report('sem instantâneo, com as mesmas escritas (referência)', baseline);
+    report('sem instantâneo nem escritas (referência)', idle);
     storage.close();
 
     const longestAlone = median(alone.map((round) => round.longestBlock));
