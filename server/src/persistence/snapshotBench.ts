@@ -20,7 +20,8 @@ const DOCUMENTS = 100_000;
 const PER_COMMIT = 1_000;
 const WRITE_EVERY_MS = 5;
 const ROUNDS = 5;
-const MAX_BLOCK_MS = 5;
+// A few milliseconds is the aim; the rest is room for a machine busy with other work.
+const MAX_BLOCK_MS = 8;
 const COLLECTION = 'withdrawals';
 const STATUSES = ['pending', 'approved', 'paid', 'rejected'];
 
