@@ -109,16 +109,20 @@ export async function writeSnapshotInSlices(
     }
     await keepAlive(path, previous);
     // In the same turn as the check: nothing newer can be moved into place in between.
-    if (options.abandoned()) return false;
+    if (options.abandoned()) {
+      // Either still the snapshot in place, or one a snapshot at once has replaced on disk.
+      await removeInSteps(previous);
+      return false;
+    }
     renameSync(partial, path);
     placed = true;
     await syncDirectoryInBackground(dirname(path));
+    // Only once the rename is on disk: until then a crash may still find the old snapshot.
+    await removeInSteps(previous);
     return true;
   } finally {
     view.close();
     if (!placed) await rm(partial, { force: true });
-    // The replaced snapshot, freed on the I/O pool.
-    await removeInSteps(previous);
   }
 }
 
