@@ -1,4 +1,12 @@
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -154,5 +162,21 @@ describe('a snapshot written in the background', () => {
     expect(existsSync(join(directory, `${SNAPSHOT}.partial`))).toBe(false);
     storage.close();
     expect(openDocumentStorage(directory, slow).store.exportState()).toEqual(exported);
+  });
+
+  it('replaces the previous snapshot without keeping it, nor a copy a crash left beside it', async () => {
+    const storage = openDocumentStorage(directory, slow);
+    for (let i = 0; i < 5; i++) storage.store.commit([setPet(`p${i}`, i)]);
+    storage.snapshot();
+    writeFileSync(join(directory, `${SNAPSHOT}.previous`), 'left by a crash');
+    storage.store.commit([setPet('late', 1)]);
+
+    expect(await storage.snapshotInBackground()).toBe(true);
+    const exported = storage.store.exportState();
+    expect(sequencesIn(directory)).toEqual({ snapshot: exported.sequence, journal: [] });
+    for (const leftover of ['partial', 'previous']) {
+      expect(existsSync(join(directory, `${SNAPSHOT}.${leftover}`))).toBe(false);
+    }
+    storage.close();
   });
 });

@@ -7,7 +7,7 @@ import {
   rmSync,
   writeSync,
 } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 /** Files of the data directory hold hashes, tokens' key and user data: owner only. */
@@ -31,6 +31,34 @@ export async function syncDirectoryInBackground(directory: string): Promise<void
   } finally {
     await handle.close();
   }
+}
+
+const FREE_STEP_BYTES = 1024 * 1024;
+
+/**
+ * Removes the name `path` on the I/O pool. When no other name holds the file, it is cut
+ * down a megabyte at a time first: ext4 frees a whole file's blocks in one transaction of
+ * its own journal, which holds up every fsync meanwhile (a commit's, for about 7 ms for
+ * 17 MiB). A file another name still holds is left whole.
+ */
+export async function removeInSteps(path: string): Promise<void> {
+  const handle = await open(path, 'r+').catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return null;
+    throw error;
+  });
+  if (handle === null) return;
+  try {
+    const { nlink, size } = await handle.stat();
+    if (nlink === 1) {
+      for (let left = size; left > 0;) {
+        left = Math.max(0, left - FREE_STEP_BYTES);
+        await handle.truncate(left);
+      }
+    }
+  } finally {
+    await handle.close();
+  }
+  await rm(path, { force: true });
 }
 
 export function writeAll(fd: number, bytes: Buffer): void {

@@ -59,7 +59,7 @@ export function openMemoryState(options: MemoryStateOptions = {}): ServerState {
 function removeStoredData(directory: string): void {
   for (const name of STORED_FILES) {
     rmSync(join(directory, name), { force: true });
-    for (const leftover of [`${name}.tmp`, `${name}.partial`]) {
+    for (const leftover of [`${name}.tmp`, `${name}.partial`, `${name}.previous`]) {
       rmSync(join(directory, leftover), { force: true });
     }
   }

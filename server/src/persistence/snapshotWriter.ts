@@ -1,11 +1,11 @@
 import { renameSync } from 'node:fs';
-import { open, rm } from 'node:fs/promises';
+import { link, open, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { crc32 } from 'node:zlib';
 
 import { STORE_FORMAT } from '../docstore';
 import type { StateEntry, StateExport } from '../docstore/stateExport';
-import { PRIVATE_FILE_MODE, syncDirectoryInBackground } from './durableFiles';
+import { PRIVATE_FILE_MODE, removeInSteps, syncDirectoryInBackground } from './durableFiles';
 import { HEADER_LENGTH, LINE_END, frameHeader } from './framing';
 
 /** How much of the export one turn of the event loop encodes. */
@@ -15,7 +15,7 @@ export interface SliceBudget {
   readonly entries?: number;
 }
 
-export const DEFAULT_SLICE_BUDGET: SliceBudget = { milliseconds: 2 };
+export const DEFAULT_SLICE_BUDGET: SliceBudget = { milliseconds: 1 };
 
 const SYNC_EVERY_BYTES = 1024 * 1024;
 
@@ -80,6 +80,7 @@ export async function writeSnapshotInSlices(
 ): Promise<boolean> {
   // Not the `.tmp` of `replaceFileDurably`: a snapshot taken at once may overtake this one.
   const partial = `${path}.partial`;
+  const previous = `${path}.previous`;
   let placed = false;
   try {
     const file = await open(partial, 'w', PRIVATE_FILE_MODE);
@@ -106,14 +107,32 @@ export async function writeSnapshotInSlices(
     } finally {
       await file.close();
     }
+    await keepAlive(path, previous);
     // In the same turn as the check: nothing newer can be moved into place in between.
-    if (options.abandoned()) return false;
+    if (options.abandoned()) {
+      // Either still the snapshot in place, or one a snapshot at once has replaced on disk.
+      await removeInSteps(previous);
+      return false;
+    }
     renameSync(partial, path);
     placed = true;
     await syncDirectoryInBackground(dirname(path));
+    // Only once the rename is on disk: until then a crash may still find the old snapshot.
+    await removeInSteps(previous);
     return true;
   } finally {
     view.close();
     if (!placed) await rm(partial, { force: true });
   }
+}
+
+/**
+ * Gives the file at `path` a second name, so that renaming over it frees nothing: the
+ * filesystem would otherwise free the replaced snapshot's blocks inside the rename, on
+ * the event loop (about 10 ms for 17 MiB on ext4). A crash may have left an older one.
+ */
+async function keepAlive(path: string, previous: string): Promise<void> {
+  await removeInSteps(previous);
+  // No snapshot yet, or a filesystem without hard links: then the rename frees it, that is all.
+  await link(path, previous).catch(() => {});
 }
