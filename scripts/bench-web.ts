@@ -14,11 +14,8 @@ import { baselineDistDir, buildBaseline } from '../bench/web/baselineBuild';
 import { measureColdLoad, type LoadFigures } from '../bench/web/coldLoad';
 import { budgetOverruns, formatRounds, SLOW_CPU, type Round } from '../bench/web/comparison';
 import { firebaseOverlapOverrun, formatFirebaseOverlap } from '../bench/web/firebaseOverlap';
-import {
-  ensureProductionBuild,
-  firebaseChunkPath,
-  productionDistDir,
-} from '../bench/web/productionBuild';
+import { firebaseChunkPath } from '../bench/web/firebaseChunk';
+import { ensureProductionBuild, productionDistDir } from '../bench/web/productionBuild';
 import { serveBuild, stopServedBuilds } from '../bench/web/servedBuild';
 import { findChromium } from '../e2e/chromium';
 import { distDir, ensureWebBuild } from './lib/webBuild.mjs';
@@ -69,7 +66,7 @@ async function run(loads: number): Promise<number> {
   ensureWebBuild();
   ensureProductionBuild();
   buildBaseline();
-  const firebaseChunk = firebaseChunkPath();
+  const firebaseChunk = firebaseChunkPath(productionDistDir);
   const guard = setTimeout(
     () => endWith(2, `A medição passou de ${TIME_LIMIT_MS / 60_000} min e foi interrompida.`),
     TIME_LIMIT_MS,

@@ -135,14 +135,21 @@ export async function measureColdLoad(
     await cdp.send('Network.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
+    // A page that throws while starting never shows the field: say why instead of only timing out.
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIME_LIMIT_MS });
-    const ready = await page.waitForFunction(
-      () => (window as ProbeWindow).benchFieldReadyAt,
-      null,
-      {
+    const ready = await page
+      .waitForFunction(() => (window as ProbeWindow).benchFieldReadyAt, null, {
         timeout: LOAD_TIME_LIMIT_MS,
-      },
-    );
+      })
+      .catch((error: unknown) => {
+        if (pageErrors.length === 0) throw error;
+        throw new Error(`${url} não mostrou o campo de e-mail:\n  ${pageErrors.join('\n  ')}`, {
+          cause: error,
+        });
+      });
     const readyMs = (await ready.jsonValue()) as number;
     const firstFrameMs = await page.evaluate(
       () => (window as ProbeWindow).benchFirstFrameAt ?? Number.NaN,
