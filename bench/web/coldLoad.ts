@@ -1,6 +1,7 @@
 // One cold load of a page in a fresh browser context (empty cache, no service worker), with
 // the CPU slowed as asked: when the e-mail field became usable, and what the network carried.
-// Requests that would leave the machine are aborted and counted.
+// Requests that would leave the machine are aborted and counted, in every load: each build
+// then pays the same cost of interception per request, and none can reach the internet.
 import type { Browser } from '@playwright/test';
 
 import { keepOnLoopback } from './loopbackOnly';
