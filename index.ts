@@ -2,6 +2,9 @@
 // A conditional require keeps the other entry point from running.
 /* eslint-disable @typescript-eslint/no-require-imports */
 if (process.env.EXPO_PUBLIC_APP_FLAVOR === 'prod') {
+  // Expo installs the loader of split bundles when it is first imported; without it the
+  // import() of the Firebase chunk below throws and the app never starts.
+  require('expo');
   // The Firebase SDK downloads while the app's own code evaluates and first renders.
   require('./src/data/platform/initializeCloudProject').preloadFirebasePlatform();
   require('./src/main');

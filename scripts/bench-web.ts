@@ -1,15 +1,21 @@
-// Start-up benchmark of the web build: the app against a bare Expo + Paper sign-in form of the
-// same versions (bench/web-baseline/), both built for production and served by the local server
-// on loopback. In headless Chromium, cold loads alternate app, baseline, app, baseline… at normal
-// CPU and with the CPU slowed 4×; it prints the medians, their spread and the app/baseline ratios,
-// and fails when the app is over its budget. Run with `npm run bench:web [-- --loads 9]`.
+// Start-up benchmark of the web build: the app, in local mode and in production mode (Firebase,
+// with a placeholder project), against a bare Expo + Paper sign-in form of the same versions
+// (bench/web-baseline/), all exported for production and served by the local server on loopback.
+// In headless Chromium, cold loads alternate local, production, baseline, local… at normal CPU
+// and with the CPU slowed 4×; it prints the medians, their spread and the ratios of each mode to
+// the same baseline loads, and fails when the local mode is over its budget or the production
+// mode fetches the Firebase SDK only after its first frame. Requests that would leave the machine
+// are aborted and counted. Run with `npm run bench:web [-- --loads 9]`.
 import { parseArgs } from 'node:util';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { baselineDistDir, buildBaseline } from '../bench/web/baselineBuild';
-import { measureColdLoad } from '../bench/web/coldLoad';
+import { measureColdLoad, type LoadFigures } from '../bench/web/coldLoad';
 import { budgetOverruns, formatRounds, SLOW_CPU, type Round } from '../bench/web/comparison';
+import { firebaseOverlapOverrun, formatFirebaseOverlap } from '../bench/web/firebaseOverlap';
+import { firebaseChunkPath } from '../bench/web/firebaseChunk';
+import { ensureProductionBuild, productionDistDir } from '../bench/web/productionBuild';
 import { serveBuild, stopServedBuilds } from '../bench/web/servedBuild';
 import { findChromium } from '../e2e/chromium';
 import { distDir, ensureWebBuild } from './lib/webBuild.mjs';
@@ -28,6 +34,16 @@ function loadsPerSide(): number {
   }
   return loads;
 }
+
+/** One round of the interleaved run: a load of each build, in this order. */
+interface ModesRound {
+  readonly local: LoadFigures;
+  readonly production: LoadFigures;
+  readonly baseline: LoadFigures;
+}
+
+const againstBaseline = (rounds: readonly ModesRound[], mode: 'local' | 'production'): Round[] =>
+  rounds.map((round) => ({ app: round[mode], baseline: round.baseline }));
 
 let browser: Browser | undefined;
 
@@ -48,7 +64,9 @@ function endWith(code: number, message?: string): void {
 
 async function run(loads: number): Promise<number> {
   ensureWebBuild();
+  ensureProductionBuild();
   buildBaseline();
+  const firebaseChunk = firebaseChunkPath(productionDistDir);
   const guard = setTimeout(
     () => endWith(2, `A medição passou de ${TIME_LIMIT_MS / 60_000} min e foi interrompida.`),
     TIME_LIMIT_MS,
@@ -57,7 +75,11 @@ async function run(loads: number): Promise<number> {
     process.once(signal, () => endWith(130, 'Interrompido.'));
   }
   try {
-    const [app, baseline] = await Promise.all([serveBuild(distDir), serveBuild(baselineDistDir)]);
+    const [local, production, baseline] = await Promise.all([
+      serveBuild(distDir),
+      serveBuild(productionDistDir),
+      serveBuild(baselineDistDir),
+    ]);
     browser = await chromium.launch({
       executablePath: findChromium(),
       // This script ends the browser itself, after the servers, on a signal.
@@ -72,23 +94,35 @@ async function run(loads: number): Promise<number> {
       ],
     });
     const loaded = browser;
-    const roundAt = async (cpu: number): Promise<Round> => ({
-      app: await measureColdLoad(loaded, `${app.origin}/`, cpu),
+    const roundAt = async (cpu: number): Promise<ModesRound> => ({
+      local: await measureColdLoad(loaded, `${local.origin}/`, cpu),
+      production: await measureColdLoad(loaded, `${production.origin}/`, cpu, {
+        watchScript: firebaseChunk,
+      }),
       baseline: await measureColdLoad(loaded, `${baseline.origin}/`, cpu),
     });
 
-    const roundsByCpu = new Map<number, Round[]>();
+    const localByCpu = new Map<number, Round[]>();
+    const productionLoads: LoadFigures[] = [];
     for (const cpu of CPU_SLOWDOWNS) {
-      // One round unrecorded, so neither side pays for the servers' and browser's first use.
+      // One round unrecorded, so no build pays for the servers' and browser's first use.
       await roundAt(cpu);
-      const rounds: Round[] = [];
+      const rounds: ModesRound[] = [];
       for (let index = 0; index < loads; index += 1) rounds.push(await roundAt(cpu));
-      roundsByCpu.set(cpu, rounds);
-      console.log(`\nCPU ${cpu}× (${loads} cargas frias de cada, alternadas; mediana [mín–máx])`);
-      console.log(formatRounds(rounds));
+      localByCpu.set(cpu, againstBaseline(rounds, 'local'));
+      productionLoads.push(...rounds.map((round) => round.production));
+      console.log(
+        `\nCPU ${cpu}× (${loads} cargas frias de cada, alternadas: local, produção, referência; mediana [mín–máx])`,
+      );
+      console.log('\nModo local (o servidor local no lugar do Firebase):');
+      console.log(formatRounds(localByCpu.get(cpu) ?? []));
+      console.log('\nModo produção (com o SDK do Firebase, que a referência não tem; sem limite):');
+      console.log(formatRounds(againstBaseline(rounds, 'production')));
+      console.log(formatFirebaseOverlap(rounds.map((round) => round.production)));
     }
 
-    const overruns = budgetOverruns(roundsByCpu);
+    const overlapOverrun = firebaseOverlapOverrun(productionLoads);
+    const overruns = [...budgetOverruns(localByCpu), ...(overlapOverrun ? [overlapOverrun] : [])];
     if (overruns.length === 0) {
       console.log('\nDentro do orçamento.');
       return 0;

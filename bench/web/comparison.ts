@@ -3,7 +3,10 @@
 import { percentile } from '../../server/src/bench/stats';
 import type { LoadFigures } from './coldLoad';
 
-export type Measure = Exclude<keyof LoadFigures, 'mainScriptEncoding'>;
+/** The figures of a load that are numbers, and so have medians and ratios. */
+export type Measure = {
+  [Key in keyof LoadFigures]: LoadFigures[Key] extends number ? Key : never;
+}[keyof LoadFigures];
 
 /** One round of the interleaved run: the app's load and the baseline's that followed it. */
 export interface Round {
@@ -33,7 +36,7 @@ export const BUDGET = {
 
 export const SLOW_CPU = 4;
 
-function spreadOf(samples: readonly number[]): Spread {
+export function spreadOf(samples: readonly number[]): Spread {
   return { median: percentile(samples, 50), min: Math.min(...samples), max: Math.max(...samples) };
 }
 
@@ -75,6 +78,7 @@ export function budgetOverruns(roundsByCpu: ReadonlyMap<number, readonly Round[]
 }
 
 const MEASURES: readonly { measure: Measure; label: string; unit: (value: number) => string }[] = [
+  { measure: 'firstFrameMs', label: 'primeiro quadro', unit: (ms) => `${ms.toFixed(0)} ms` },
   { measure: 'readyMs', label: 'campo de e-mail pronto', unit: (ms) => `${ms.toFixed(0)} ms` },
   { measure: 'jsWireBytes', label: 'JS transferido', unit: (b) => `${(b / 1024).toFixed(0)} KB` },
   { measure: 'jsRawBytes', label: 'JS bruto', unit: (b) => `${(b / 1024).toFixed(0)} KB` },
@@ -88,6 +92,18 @@ const MEASURES: readonly { measure: Measure; label: string; unit: (value: number
 
 function formatSpread(spread: Spread, unit: (value: number) => string): string {
   return `${unit(spread.median)} [${unit(spread.min)}–${unit(spread.max)}]`;
+}
+
+/** How many requests each side had aborted for leaving the machine, and to which hosts. */
+function formatBlocked(rounds: readonly Round[]): string {
+  const side = (loads: readonly LoadFigures[]) => {
+    const urls = loads.flatMap((load) => load.blockedUrls);
+    const hosts = [...new Set(urls.map((url) => (URL.canParse(url) ? new URL(url).host : url)))];
+    return hosts.length === 0 ? '0' : `${urls.length} (${hosts.join(', ')})`;
+  };
+  const app = side(rounds.map((round) => round.app));
+  const baseline = side(rounds.map((round) => round.baseline));
+  return `Pedidos para fora do loopback, bloqueados: app ${app}; referência ${baseline}`;
 }
 
 /** A table of medians with their [min–max], per measure, for one CPU setting. */
@@ -114,6 +130,7 @@ export function formatRounds(rounds: readonly Round[]): string {
   if (served) {
     lines.push(
       `JS principal servido como: app ${served.app.mainScriptEncoding}, referência ${served.baseline.mainScriptEncoding}`,
+      formatBlocked(rounds),
     );
   }
   return lines.join('\n');

@@ -1,5 +1,6 @@
 // Builds the web app into dist/ in local mode, unless the build there already matches the
-// current sources and build settings. `npm start` and the end-to-end run share it.
+// current sources and build settings. `npm start` and the end-to-end run share it; the web
+// benchmark also builds the production flavour with it, into a folder of its own.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -8,7 +9,7 @@ import { precompressFolder, summarize } from './precompress.mjs';
 import { projectRoot } from './project.mjs';
 
 export const distDir = join(projectRoot, 'dist');
-const stampFile = join(distDir, '.build-stamp.json');
+const STAMP_FILE = '.build-stamp.json';
 
 // What goes into the bundle. Tests never do, so editing one does not force a rebuild.
 const inputs = [
@@ -39,27 +40,28 @@ function newestChange(path) {
   return newest;
 }
 
-function buildSettings() {
+// Every public variable ends up in the bundle, so each one is part of the stamp.
+function buildSettings(overrides) {
   const env = Object.fromEntries(
-    Object.entries(process.env)
+    Object.entries({ ...process.env, ...overrides })
       .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
-  return { ...env, EXPO_PUBLIC_APP_FLAVOR: 'dev' };
+  return env;
 }
 
-function readStamp() {
+function readStamp(outputDir) {
   try {
-    return JSON.parse(readFileSync(stampFile, 'utf8'));
+    return JSON.parse(readFileSync(join(outputDir, STAMP_FILE), 'utf8'));
   } catch {
     return null;
   }
 }
 
-function isCurrent(sourcesChangedAt, settings) {
-  const stamp = readStamp();
+function isCurrent(outputDir, sourcesChangedAt, settings) {
+  const stamp = readStamp(outputDir);
   return (
-    existsSync(join(distDir, 'index.html')) &&
+    existsSync(join(outputDir, 'index.html')) &&
     stamp !== null &&
     stamp.sourcesChangedAt >= sourcesChangedAt &&
     JSON.stringify(stamp.settings) === JSON.stringify(settings)
@@ -105,22 +107,44 @@ export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
   return true;
 }
 
-/** Returns true when it had to build. Exits the process when the build fails. */
-export function ensureWebBuild({ force = false } = {}) {
+/** The local-mode build in dist/: the app with the local server standing in for Firebase. */
+const LOCAL_BUILD = {
+  outputDir: distDir,
+  settings: { EXPO_PUBLIC_APP_FLAVOR: 'dev' },
+  label: 'modo local',
+};
+
+/**
+ * Returns true when it had to build. Exits the process when the build fails. Without options
+ * it builds the local mode into dist/; `settings` are public variables set over the
+ * environment's, for another flavour built into `outputDir`.
+ *
+ * @param {{ force?: boolean, outputDir?: string, settings?: Record<string, string>, label?: string }} [options]
+ */
+export function ensureWebBuild({
+  force = false,
+  outputDir = LOCAL_BUILD.outputDir,
+  settings: overrides = LOCAL_BUILD.settings,
+  label = LOCAL_BUILD.label,
+} = {}) {
   const sourcesChangedAt = Math.max(
     ...inputs.map((input) => newestChange(join(projectRoot, input))),
   );
-  const settings = buildSettings();
-  if (!force && isCurrent(sourcesChangedAt, settings)) {
-    console.log(`Versão web atual em ${relative(process.cwd(), distDir) || '.'}/ (sem mudanças).`);
+  const settings = buildSettings(overrides);
+  const shownDir = relative(process.cwd(), outputDir) || '.';
+  if (!force && isCurrent(outputDir, sourcesChangedAt, settings)) {
+    console.log(`Versão web (${label}) atual em ${shownDir}/ (sem mudanças).`);
     return false;
   }
-  console.log('Gerando a versão web do app (modo local)...');
-  const built = exportWeb({ projectDir: projectRoot, outputDir: distDir, env: settings });
+  console.log(`Gerando a versão web do app (${label})...`);
+  const built = exportWeb({ projectDir: projectRoot, outputDir, env: settings });
   if (!built) {
-    console.error('A versão web não pôde ser gerada.');
+    console.error(`A versão web (${label}) não pôde ser gerada.`);
     process.exit(1);
   }
-  writeFileSync(stampFile, JSON.stringify({ sourcesChangedAt, settings }, null, 2));
+  writeFileSync(
+    join(outputDir, STAMP_FILE),
+    JSON.stringify({ sourcesChangedAt, settings }, null, 2),
+  );
   return true;
 }
