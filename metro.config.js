@@ -42,4 +42,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web a module runs when the code importing it first uses it, not when the bundle
+// loads, so the first screen does not pay for what only later screens use. The export turns
+// off live bindings for it (scripts/lib/webBuild.mjs), which would keep imports from being
+// inlined; side-effect imports stay where they are.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const transformOptions = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return transformOptions;
+  return {
+    ...transformOptions,
+    transform: { ...transformOptions.transform, inlineRequires: true },
+  };
+};
+
 module.exports = config;

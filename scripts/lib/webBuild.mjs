@@ -137,7 +137,12 @@ export function ensureWebBuild({
     return false;
   }
   console.log(`Gerando a versão web do app (${label})...`);
-  const built = exportWeb({ projectDir: projectRoot, outputDir, env: settings });
+  // Without live bindings the bundler can defer each module until its first use (metro.config.js).
+  const built = exportWeb({
+    projectDir: projectRoot,
+    outputDir,
+    env: { ...settings, EXPO_UNSTABLE_LIVE_BINDINGS: '0' },
+  });
   if (!built) {
     console.error(`A versão web (${label}) não pôde ser gerada.`);
     process.exit(1);

@@ -12,6 +12,7 @@ import { PaperIcon } from '@/core/widgets/icons/AppIcon';
 import { applyDocumentTitle } from '@/services/documentTitle';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { startingSafeAreaMetrics } from './startingSafeAreaMetrics';
 
 const paperSettings = { icon: PaperIcon };
 
@@ -25,7 +26,7 @@ export function QueloraCardApp({ store }: { store?: AppStore }) {
 
   return (
     <StateProvider store={rootStore}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startingSafeAreaMetrics()}>
         <PaperProvider theme={AppTheme.light} settings={paperSettings}>
           <StatusBar style="dark" />
           <AppOverlayHosts>

@@ -1,9 +1,13 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 
-/** Shown while the app starts and the session loads; with a failure, its text instead. */
+/**
+ * Shown while the app starts and the session loads; with a failure, its text instead. The
+ * platform's own indicator spins without JavaScript (CSS on the web), so it costs the start-up
+ * nothing while the bundle evaluates.
+ */
 export function SplashScreen({ failure }: { failure?: string }) {
   const theme = useAppTheme();
   return (

@@ -3,11 +3,11 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -19,6 +19,7 @@ import { AppPaths, type AppPath } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 
 import { SplashScreen } from '../SplashScreen';
+import { createAppStackNavigator } from './appStack';
 import { locationOf, pathFromState, stateFromPath } from './linking';
 import type { RouteScreen } from './lazyScreen';
 import { PUSHED_SCREENS, ROUTE_SCREENS } from './routeScreens';
@@ -26,14 +27,25 @@ import { routeNameOf, type RootStackParamList } from '@/core/router/routeNames';
 import type { RoleRouterService } from './RoleRouterService';
 import { useRoleRouterService } from './useRoleRouterService';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['queloracard://'],
-  getStateFromPath: (path) => stateFromPath(path),
-  getPathFromState: (state) => pathFromState(state),
-};
+/**
+ * An address opens where the redirect sends it, so a start-up whose session is already known
+ * (nobody signed in) renders the sign-in screen at once instead of the splash first.
+ */
+function linkingFor(service: RoleRouterService): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: ['queloracard://'],
+    getStateFromPath: (address) => {
+      const state = stateFromPath(address);
+      const { path } = locationOf(state);
+      const target = service.redirectFor(path);
+      return target === null || target === path ? state : stateFromPath(target);
+    },
+    getPathFromState: (state) => pathFromState(state),
+  };
+}
 
 // The tab keeps the app's name rather than the screen's.
 const documentTitle = { formatter: () => AppConfig.appName };
@@ -103,6 +115,7 @@ export function AppNavigator() {
   useEffect(() => service.addListener(redirect), [service, redirect]);
 
   const screens = screensFor(service);
+  const linking = useMemo(() => linkingFor(service), [service]);
   return (
     <NavigationContainer
       ref={navigationRef}
