@@ -1,7 +1,14 @@
-import { inMemoryPersistence, type Persistence } from 'firebase/auth';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as firebaseAuth from 'firebase/auth';
+import type { Persistence, ReactNativeAsyncStorage } from 'firebase/auth';
 
-// On Android the SDK keeps a session across launches only through
-// `getReactNativePersistence(AsyncStorage)`, and this build has no AsyncStorage:
-// the session lasts while the app runs. Chosen explicitly so the SDK does not
-// warn at every start-up.
-export const authPersistence: Persistence | Persistence[] = inMemoryPersistence;
+// Metro gives Android the SDK's react-native build, which exports this function; the
+// package's default typings, the ones TypeScript reads, leave it out.
+type ReactNativeAuth = typeof firebaseAuth & {
+  getReactNativePersistence(storage: ReactNativeAsyncStorage): Persistence;
+};
+
+/** On Android the session is kept in AsyncStorage, so a member stays signed in across a cold start. */
+export const authPersistence: Persistence | Persistence[] = (
+  firebaseAuth as ReactNativeAuth
+).getReactNativePersistence(AsyncStorage);
