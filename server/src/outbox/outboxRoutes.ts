@@ -2,6 +2,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { acceptFormPosts } from '../html/formBody';
 import { PAGE_SECURITY_HEADERS } from '../html/html';
 import type { LocalServerRoutes } from '../http/createLocalServer';
 import { isLoopbackAddress } from '../http/loopbackAddress';
@@ -81,17 +82,7 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
   return async (parent) => {
     const app = parent.withTypeProvider<TypeBoxTypeProvider>();
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        const params = new URLSearchParams(body as string);
-        const fields: Record<string, string> = {};
-        // The first of repeated names wins, like a browser's form reading.
-        for (const [name, value] of params) if (!(name in fields)) fields[name] = value;
-        done(null, fields);
-      },
-    );
+    acceptFormPosts(app);
 
     app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
