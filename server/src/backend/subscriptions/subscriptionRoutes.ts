@@ -7,8 +7,8 @@ import { checkoutUrlFor } from './checkoutAddresses';
 import { PLAN_CODES } from './subscriptionPlans';
 import type { SubscriptionService } from './subscriptionService';
 
-// Without a body (or an empty one) the member's pending attempt is resumed.
-const CheckoutBody = Type.Optional(Type.Object({ planType: Type.Optional(Type.Enum(PLAN_CODES)) }));
+// Without a plan the member's pending attempt is resumed.
+const CheckoutBody = Type.Object({ planType: Type.Optional(Type.Enum(PLAN_CODES)) });
 
 const SubscriptionParams = Type.Object({ id: Type.String({ minLength: 1 }) });
 
@@ -24,9 +24,16 @@ export function createSubscriptionRoutes(service: SubscriptionService): BackendR
     plugin: async (app) => {
       app.post(
         '/',
-        { schema: { body: CheckoutBody }, config: { auth: 'required' } },
+        {
+          schema: { body: CheckoutBody },
+          config: { auth: 'required' },
+          // A checkout posted with no body at all is a resume: read it as an empty object.
+          preValidation: async (request) => {
+            request.body ??= {};
+          },
+        },
         async (request) => {
-          const record = service.openCheckout(callerOf(request).uid, request.body?.planType);
+          const record = service.openCheckout(callerOf(request).uid, request.body.planType);
           return {
             subscriptionId: record.id,
             checkoutUrl: checkoutUrlFor(originOf(request), record),
