@@ -1,6 +1,7 @@
 import { FieldValue, Timestamp, type WriteData } from '@common/values';
 
 import type { DocStore, DocumentWrite } from '../../docstore';
+import { profileSubscriptionOf } from './subscriptionLifecycle';
 import {
   SUBSCRIPTIONS,
   subscriptionFromDocument,
@@ -53,14 +54,12 @@ export interface SubscriptionLedger {
 }
 
 function profileFields(record: SubscriptionRecord): WriteData {
-  const active = record.status === 'active';
-  const expiresAt = active ? record.currentPeriodEnd : record.endedAt;
+  const { subscriptionExpiresAt, ...fields } = profileSubscriptionOf(record);
   return {
-    subscriptionActive: active,
-    subscriptionStatus: record.status,
-    subscriptionId: record.id,
-    subscriptionExpiresAt: expiresAt ? Timestamp.fromDate(expiresAt) : FieldValue.delete(),
-    cancelAtPeriodEnd: active && record.cancelAtPeriodEnd,
+    ...fields,
+    subscriptionExpiresAt: subscriptionExpiresAt
+      ? Timestamp.fromDate(subscriptionExpiresAt)
+      : FieldValue.delete(),
   };
 }
 

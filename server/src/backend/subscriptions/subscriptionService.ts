@@ -1,15 +1,12 @@
 import { conflict, forbidden, notFound } from '../envelope';
 import type { FeeFailure, LedgerChange, SubscriptionLedger } from './subscriptionLedger';
 import {
-  COMMITMENT_MONTHS,
-  CURRENCY,
-  EARLY_CANCELLATION_FEE,
-  GRACE_PERIOD_DAYS,
-  PLANS,
-  addDays,
-  addMonths,
-  type PlanCode,
-} from './subscriptionPlans';
+  activate,
+  advanceRecord,
+  openAttempt,
+  type ConfirmedPayment,
+} from './subscriptionLifecycle';
+import { CURRENCY, EARLY_CANCELLATION_FEE, type PlanCode } from './subscriptionPlans';
 import type { SubscriptionRecord } from './subscriptionRecord';
 
 /** What verify and cancel answer. */
@@ -38,11 +35,7 @@ export interface SubscriptionDetailsAnswer {
   readonly cancelAtPeriodEnd: boolean;
 }
 
-/** A payment the provider reports as approved for a checkout. */
-export interface ConfirmedPayment {
-  readonly paymentId: string;
-  readonly cardRefusesLaterCharges: boolean;
-}
+export type { ConfirmedPayment } from './subscriptionLifecycle';
 
 export const NOT_FOUND_MESSAGE = 'Assinatura não encontrada.';
 export const REFUSED_FEE_MESSAGE = 'Cartão recusado na cobrança da multa de cancelamento.';
@@ -91,22 +84,6 @@ const NO_SUBSCRIPTION: SubscriptionStatusAnswer = {
   earlyCancellationFeeCharged: false,
 };
 
-/** What time did to one record: renewals, scheduled cancellations and expiries. */
-function advanceRecord(record: SubscriptionRecord, now: Date): SubscriptionRecord {
-  if (record.status !== 'active' || !record.currentPeriodEnd) return record;
-  if (record.currentPeriodEnd > now) return record;
-  const periodEnd = record.currentPeriodEnd;
-  if (record.cancelAtPeriodEnd) {
-    return { ...record, status: 'cancelled', endedAt: periodEnd, updatedAt: now };
-  }
-  if (!PLANS[record.planType].recurring) {
-    return { ...record, status: 'expired', endedAt: periodEnd, updatedAt: now };
-  }
-  let next = periodEnd;
-  while (next <= now) next = addMonths(next, 1);
-  return { ...record, currentPeriodEnd: next, updatedAt: now };
-}
-
 /**
  * The membership's state machine: a checkout opens a pending attempt, a confirmed payment
  * activates it, cancelling ends an attempt at once and a paid plan at its period's end (with a
@@ -149,29 +126,7 @@ export class SubscriptionService {
         'Já existe um pagamento em aberto. Continue o pagamento ou cancele a tentativa antes de escolher outro plano.',
       );
     }
-    const plan = PLANS[planType];
-    const id = this.ledger.newId();
-    const now = this.now();
-    const record: SubscriptionRecord = {
-      id,
-      userId,
-      planType,
-      provider: plan.provider,
-      status: 'pending',
-      amount: plan.amount,
-      createdAt: now,
-      updatedAt: now,
-      activatedAt: null,
-      gracePeriodEndsAt: null,
-      committedUntil: null,
-      currentPeriodEnd: null,
-      cancelAtPeriodEnd: false,
-      endedAt: null,
-      externalId: plan.provider === 'stripe' ? `sub_sandbox_${id}` : `pref_sandbox_${id}`,
-      customerId: `cus_sandbox_${userId}`,
-      paymentId: null,
-      cardRefusesLaterCharges: false,
-    };
+    const record = openAttempt(this.ledger.newId(), userId, planType, this.now());
     this.ledger.save([{ subscription: record, updateProfile: true }]);
     return record;
   }
@@ -194,19 +149,7 @@ export class SubscriptionService {
       if (record.paymentId !== null) return record;
       throw conflict('Esta tentativa de pagamento foi cancelada.');
     }
-    const now = this.now();
-    const plan = PLANS[record.planType];
-    const active: SubscriptionRecord = {
-      ...record,
-      status: 'active',
-      updatedAt: now,
-      activatedAt: now,
-      gracePeriodEndsAt: plan.recurring ? addDays(now, GRACE_PERIOD_DAYS) : null,
-      committedUntil: plan.recurring ? addMonths(now, COMMITMENT_MONTHS) : null,
-      currentPeriodEnd: addMonths(now, plan.recurring ? 1 : 12),
-      paymentId: payment.paymentId,
-      cardRefusesLaterCharges: payment.cardRefusesLaterCharges,
-    };
+    const active = activate(record, payment, this.now());
     this.ledger.save([{ subscription: active, updateProfile: true }]);
     return active;
   }
