@@ -90,3 +90,15 @@ export function page(title: string, body: SafeHtml): string {
       </body>
     </html> `.value;
 }
+
+/** A short page that tells how an action ended. */
+export function resultPage(title: string, message: string, failed: boolean): string {
+  const text = failed
+    ? html`<p class="error" role="alert">${message}</p>`
+    : html`<p role="status">${message}</p>`;
+  return page(
+    title,
+    html`<h1>${title}</h1>
+      <div class="card">${text}</div>`,
+  );
+}

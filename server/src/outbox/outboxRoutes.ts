@@ -3,7 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { acceptFormPosts } from '../html/formBody';
-import { PAGE_SECURITY_HEADERS } from '../html/html';
+import { resultPage } from '../html/html';
+import { sendPage } from '../html/sendPage';
 import type { LocalServerRoutes } from '../http/createLocalServer';
 import { isLoopbackAddress } from '../http/loopbackAddress';
 import type { IdentityEngine, OutboxMessage } from '../identity';
@@ -17,7 +18,7 @@ import {
   readActionMode,
   type ActionMode,
 } from './outboxActions';
-import { changeEmailPage, outboxPage, resetPasswordPage, resultPage } from './outboxPages';
+import { changeEmailPage, outboxPage, resetPasswordPage } from './outboxPages';
 
 // Every field is optional: a link or form without one gets its own page, not a read failure.
 const ActionQuery = Type.Object({
@@ -31,18 +32,6 @@ const ActionForm = Type.Object({
   newPassword: Type.Optional(Type.String()),
   confirmPassword: Type.Optional(Type.String()),
 });
-
-function sendPage(reply: FastifyReply, status: number, markup: string) {
-  // Action pages carry one-time codes in their address and forms: keep them out of caches
-  // and referrers.
-  return reply
-    .code(status)
-    .headers(PAGE_SECURITY_HEADERS)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .send(markup);
-}
 
 const failure = (reply: FastifyReply, title: string, message: string) =>
   sendPage(reply, 400, resultPage(title, message, true));

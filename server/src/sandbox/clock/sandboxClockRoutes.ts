@@ -1,10 +1,7 @@
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import type { LocalServerRoutes } from '../../http/createLocalServer';
-import { isLoopbackAddress } from '../../http/loopbackAddress';
-import { schemaFailureMessage } from '../../validation/schemaFailures';
+import { loopbackOnly, sandboxSwitchScope } from '../sandboxSwitches';
 import type { SandboxClock } from './sandboxClock';
 
 export const SANDBOX_CLOCK_PATH = '/sandbox/clock';
@@ -24,23 +21,7 @@ function state(clock: SandboxClock) {
 /** GET shows the sandbox time; POST {"days": n} moves it forward. This machine only. */
 export function createSandboxClockRoutes(clock: SandboxClock): LocalServerRoutes {
   return async (parent) => {
-    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
-    app.setValidatorCompiler(TypeBoxValidatorCompiler);
-    app.setErrorHandler((error, request, reply) => {
-      const message = schemaFailureMessage(error, request);
-      if (message === null) throw error;
-      return reply.code(400).send({ error: { code: 'invalid-argument', message } });
-    });
-
-    const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        return reply
-          .code(403)
-          .send({
-            error: { code: 'permission-denied', message: 'Disponível apenas nesta máquina.' },
-          });
-      }
-    };
+    const app = sandboxSwitchScope(parent);
 
     app.get(SANDBOX_CLOCK_PATH, { onRequest: loopbackOnly }, async () => state(clock));
     app.post(

@@ -79,15 +79,3 @@ export function pixCheckoutPage(
       </div>`,
   );
 }
-
-/** A short closing page of a provider or of the app's return address. */
-export function paymentResultPage(title: string, message: string, failed = false): string {
-  const text = failed
-    ? html`<p class="error" role="alert">${message}</p>`
-    : html`<p role="status">${message}</p>`;
-  return page(
-    title,
-    html`<h1>${title}</h1>
-      <div class="card">${text}</div>`,
-  );
-}

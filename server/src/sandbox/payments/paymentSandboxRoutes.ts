@@ -11,9 +11,10 @@ import {
 import type { SubscriptionRecord } from '../../backend/subscriptions/subscriptionRecord';
 import type { SubscriptionService } from '../../backend/subscriptions/subscriptionService';
 import { acceptFormPosts } from '../../html/formBody';
-import { FRAMED_PAGE_SECURITY_HEADERS } from '../../html/html';
+import { FRAMED_PAGE_SECURITY_HEADERS, resultPage } from '../../html/html';
+import { sendPage as sendServerPage } from '../../html/sendPage';
 import type { LocalServerRoutes } from '../../http/createLocalServer';
-import { cardCheckoutPage, paymentResultPage, pixCheckoutPage } from './paymentPages';
+import { cardCheckoutPage, pixCheckoutPage } from './paymentPages';
 import { cardBehaviourOf } from './testCards';
 
 const AttemptParams = Type.Object({ attemptId: Type.String({ minLength: 1 }) });
@@ -21,14 +22,9 @@ const SessionQuery = Type.Object({ session_id: Type.Optional(Type.String()) });
 const CardForm = Type.Object({ cardNumber: Type.Optional(Type.String()) });
 const ReturnQuery = Type.Object({ status: Type.Optional(Type.String()) });
 
-function sendPage(reply: FastifyReply, status: number, markup: string) {
-  return reply
-    .code(status)
-    .headers(FRAMED_PAGE_SECURITY_HEADERS)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .send(markup);
-}
+// The app's web build shows these pages in a frame of the same origin.
+const sendPage = (reply: FastifyReply, status: number, markup: string) =>
+  sendServerPage(reply, status, markup, FRAMED_PAGE_SECURITY_HEADERS);
 
 const cardPaymentId = (id: string) => `pi_sandbox_${id}`;
 // Mercado Pago's ids are numbers; one per attempt, so a replayed notification carries the same.
@@ -60,7 +56,7 @@ export function createPaymentSandboxRoutes(service: SubscriptionService): LocalS
         return sendPage(
           reply,
           error.status,
-          paymentResultPage('Pagamento indisponível', error.message, true),
+          resultPage('Pagamento indisponível', error.message, true),
         );
       }
       const status = (error as { statusCode?: number }).statusCode;
@@ -68,7 +64,7 @@ export function createPaymentSandboxRoutes(service: SubscriptionService): LocalS
         return sendPage(
           reply,
           status,
-          paymentResultPage('Pagamento indisponível', 'A requisição não pôde ser lida.', true),
+          resultPage('Pagamento indisponível', 'A requisição não pôde ser lida.', true),
         );
       }
       throw error;
@@ -94,8 +90,7 @@ export function createPaymentSandboxRoutes(service: SubscriptionService): LocalS
       async (request, reply) => {
         const record = attemptFor(request.params.attemptId, 'stripe');
         const closed = unavailable(record);
-        if (closed)
-          return sendPage(reply, 409, paymentResultPage('Pagamento indisponível', closed, true));
+        if (closed) return sendPage(reply, 409, resultPage('Pagamento indisponível', closed, true));
         if (record.paymentId !== null) return reply.redirect(stripeSuccess(record.id), 303);
         return sendPage(
           reply,
@@ -144,7 +139,7 @@ export function createPaymentSandboxRoutes(service: SubscriptionService): LocalS
         sendPage(
           reply,
           200,
-          paymentResultPage('Pagamento aprovado', 'Pagamento confirmado. Você pode voltar ao app.'),
+          resultPage('Pagamento aprovado', 'Pagamento confirmado. Você pode voltar ao app.', false),
         ),
     );
 
@@ -155,7 +150,7 @@ export function createPaymentSandboxRoutes(service: SubscriptionService): LocalS
         sendPage(
           reply,
           200,
-          paymentResultPage('Pagamento não concluído', 'Você saiu do pagamento. Nada foi cobrado.'),
+          resultPage('Pagamento não concluído', 'Você saiu do pagamento. Nada foi cobrado.', false),
         ),
     );
 
@@ -170,8 +165,7 @@ export function createPaymentSandboxRoutes(service: SubscriptionService): LocalS
       async (request, reply) => {
         const record = attemptFor(request.params.attemptId, 'mercadopago');
         const closed = unavailable(record);
-        if (closed)
-          return sendPage(reply, 409, paymentResultPage('Pagamento indisponível', closed, true));
+        if (closed) return sendPage(reply, 409, resultPage('Pagamento indisponível', closed, true));
         return sendPage(
           reply,
           200,
@@ -207,14 +201,15 @@ export function createPaymentSandboxRoutes(service: SubscriptionService): LocalS
         ? sendPage(
             reply,
             200,
-            paymentResultPage('Pagamento recebido', 'Pagamento recebido. Você pode voltar ao app.'),
+            resultPage('Pagamento recebido', 'Pagamento recebido. Você pode voltar ao app.', false),
           )
         : sendPage(
             reply,
             200,
-            paymentResultPage(
+            resultPage(
               'Pagamento não concluído',
               'Pagamento não concluído. Você pode voltar ao app.',
+              false,
             ),
           ),
     );
