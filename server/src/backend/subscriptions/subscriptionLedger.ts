@@ -7,6 +7,7 @@ import {
   subscriptionFromDocument,
   subscriptionToDocument,
   type SubscriptionRecord,
+  type SubscriptionStatus,
 } from './subscriptionRecord';
 
 export const FEE_FAILURES = 'early_cancellation_fee_failures';
@@ -82,6 +83,8 @@ function feeFailureDocument(failure: FeeFailure): WriteData {
   };
 }
 
+const OPEN_STATUSES: readonly SubscriptionStatus[] = ['pending', 'active'];
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The ledger over the document store: every save is one journaled commit. */
@@ -100,9 +103,8 @@ export function createStoreLedger(store: DocStore): SubscriptionLedger {
     },
     open() {
       return store
-        .query({ collection: SUBSCRIPTIONS })
-        .map((doc) => read(doc.id, doc.data))
-        .filter((record) => record.status === 'pending' || record.status === 'active');
+        .query({ collection: SUBSCRIPTIONS, whereIn: { field: 'status', values: OPEN_STATUSES } })
+        .map((doc) => read(doc.id, doc.data));
     },
     profileOf(userId) {
       const doc = store.get('users', userId);
@@ -120,7 +122,8 @@ export function createStoreLedger(store: DocStore): SubscriptionLedger {
           data: subscriptionToDocument(subscription),
           merge: false,
         });
-        if (updateProfile) {
+        // A deleted account's profile is not brought back by a late change of its plan.
+        if (updateProfile && store.get('users', subscription.userId).exists) {
           writes.push({
             kind: 'set',
             collection: 'users',

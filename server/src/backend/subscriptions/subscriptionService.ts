@@ -111,6 +111,7 @@ export class SubscriptionService {
   /** Opens an attempt for the plan, or resumes the open one when no plan is given. */
   openCheckout(userId: string, planType?: PlanCode): SubscriptionRecord {
     this.requireMember(userId);
+    this.applyDue();
     const current = this.currentOf(userId);
     if (current?.status === 'active') {
       throw conflict('Você já possui uma assinatura ativa.');
@@ -271,7 +272,6 @@ export class SubscriptionService {
   }
 
   private currentOf(userId: string): SubscriptionRecord | null {
-    this.applyDue();
     const latest = this.latestOf(userId);
     return latest && (latest.status === 'pending' || latest.status === 'active') ? latest : null;
   }
