@@ -2,17 +2,25 @@ import type { FastifyInstance } from 'fastify';
 
 import { createBackendRoutes, registrationRoutes } from './backend';
 import { createLocalServer } from './http/createLocalServer';
+import { createStoreLedger } from './backend/subscriptions/subscriptionLedger';
+import { createSubscriptionRoutes } from './backend/subscriptions/subscriptionRoutes';
+import { SubscriptionService } from './backend/subscriptions/subscriptionService';
 import { createOutboxRoutes } from './outbox/outboxRoutes';
 import type { ServerState } from './persistence/openServerState';
 import { createQueloraAccessPolicy } from './policy';
 import { LocalPlatformCore } from './protocol/localPlatformCore';
 import { createCepSandboxRoutes } from './sandbox/cep';
+import { SandboxClock } from './sandbox/clock/sandboxClock';
+import { createSandboxClockRoutes } from './sandbox/clock/sandboxClockRoutes';
+import { createPaymentSandboxRoutes } from './sandbox/payments/paymentSandboxRoutes';
 import { createFaviconRoute, createLegalRoutes, createPdfRoutes } from './static/publicFileRoutes';
 import { createWebApp } from './web/webApp';
 
 export interface LocalServerSetup {
   /** Folder of the app's exported web build, served beside the APIs. */
   readonly webDirectory?: string;
+  /** The time subscriptions are dated by; tests pass their own to move it. */
+  readonly clock?: SandboxClock;
 }
 
 /**
@@ -30,14 +38,23 @@ export function buildLocalServer(
     identity,
     policy: createQueloraAccessPolicy(store),
   });
+  const clock = setup.clock ?? new SandboxClock();
+  const subscriptions = new SubscriptionService(createStoreLedger(store), () => clock.now());
+  // Moving the clock applies at once what became due, so the profiles follow.
+  clock.onAdvance(() => subscriptions.applyDue());
   return createLocalServer(core, {
     routes: [
-      createBackendRoutes({ store, identity }, [registrationRoutes]),
+      createBackendRoutes({ store, identity }, [
+        registrationRoutes,
+        createSubscriptionRoutes(subscriptions),
+      ]),
       createPdfRoutes(),
       createLegalRoutes(),
       createFaviconRoute(),
       createOutboxRoutes({ identity }),
       createCepSandboxRoutes(),
+      createPaymentSandboxRoutes(subscriptions),
+      createSandboxClockRoutes(clock),
     ],
     webApp: setup.webDirectory ? createWebApp(setup.webDirectory) : undefined,
   });

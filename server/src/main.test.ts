@@ -159,6 +159,35 @@ describe('the server process keeps what it acknowledged', () => {
     expect(signIn).toMatchObject({ status: 200, answer: { uid: session.uid } });
   }, 30_000);
 
+  it('keeps an acknowledged card payment across a SIGKILL', async () => {
+    const dataDir = join(root, 'data');
+    const first = await start(['--data-dir', dataDir]);
+    const signIn = await call(first, IDENTITY_ROUTES.signIn, {
+      email: 'cliente.semplano@quelora.test',
+      password: 'quelora123',
+    });
+    const { idToken } = signIn.answer as { idToken: string };
+    const opened = await call(first, '/subscriptions', { planType: 'recurring' }, idToken);
+    const { checkoutUrl, subscriptionId } = opened.answer.data as Record<string, string>;
+    const paid = await fetch(checkoutUrl!, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'cardNumber=4242424242424242',
+      redirect: 'manual',
+    });
+    expect(paid.status).toBe(303);
+    first.child.kill('SIGKILL');
+    await first.exited;
+
+    const second = await start(['--data-dir', dataDir]);
+    const verified = await call(second, '/subscriptions/verify', {}, idToken);
+    expect(verified.answer.data).toMatchObject({
+      status: 'active',
+      subscriptionActive: true,
+      subscriptionId,
+    });
+  }, 30_000);
+
   it('stops cleanly on SIGTERM with a snapshot, and --reset starts empty', async () => {
     const dataDir = join(root, 'data');
     const first = await start(['--data-dir', dataDir]);

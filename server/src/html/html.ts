@@ -71,6 +71,9 @@ const STYLE_ELEMENT = new SafeHtml(`<style>${PAGE_STYLE}</style>`);
 /** What a response carrying a `page` sends: its policy allows the page's style and nothing else. */
 export const PAGE_SECURITY_HEADERS = serverPageHeaders(PAGE_STYLE);
 
+/** The same, for pages the app's own web build shows in a frame (the sandbox checkouts). */
+export const FRAMED_PAGE_SECURITY_HEADERS = serverPageHeaders(PAGE_STYLE, true);
+
 /** A complete, phone-friendly page in Portuguese; send it with `PAGE_SECURITY_HEADERS`. */
 export function page(title: string, body: SafeHtml): string {
   return html`<!doctype html>
@@ -86,4 +89,16 @@ export function page(title: string, body: SafeHtml): string {
         <main>${body}</main>
       </body>
     </html> `.value;
+}
+
+/** A short page that tells how an action ended. */
+export function resultPage(title: string, message: string, failed: boolean): string {
+  const text = failed
+    ? html`<p class="error" role="alert">${message}</p>`
+    : html`<p role="status">${message}</p>`;
+  return page(
+    title,
+    html`<h1>${title}</h1>
+      <div class="card">${text}</div>`,
+  );
 }

@@ -12,14 +12,14 @@ function contentSecurityPolicy(directives: Directives): string {
 }
 
 /** Headers for a response that no other site may frame, under the given policy. */
-function unframeable(directives: Directives): SecurityHeaders {
+function unframeable(directives: Directives, framedBySelf = false): SecurityHeaders {
   return {
     'Content-Security-Policy': contentSecurityPolicy({
       ...directives,
-      'frame-ancestors': ["'none'"],
+      'frame-ancestors': [framedBySelf ? "'self'" : "'none'"],
     }),
     // For browsers that predate frame-ancestors.
-    'X-Frame-Options': 'DENY',
+    'X-Frame-Options': framedBySelf ? 'SAMEORIGIN' : 'DENY',
     'X-Content-Type-Options': 'nosniff',
   };
 }
@@ -33,14 +33,17 @@ export function styleHash(css: string): string {
  * Pages the server renders itself (outbox, action pages, results): no scripts at all, only
  * their one inline style, forms posting back to this origin.
  */
-export function serverPageHeaders(inlineStyle: string): SecurityHeaders {
-  return unframeable({
-    'default-src': ["'none'"],
-    'style-src': [styleHash(inlineStyle)],
-    'img-src': ["'self'"],
-    'form-action': ["'self'"],
-    'base-uri': ["'none'"],
-  });
+export function serverPageHeaders(inlineStyle: string, framedBySelf = false): SecurityHeaders {
+  return unframeable(
+    {
+      'default-src': ["'none'"],
+      'style-src': [styleHash(inlineStyle)],
+      'img-src': ["'self'"],
+      'form-action': ["'self'"],
+      'base-uri': ["'none'"],
+    },
+    framedBySelf,
+  );
 }
 
 /**

@@ -143,14 +143,3 @@ export function changeEmailPage(code: string, newEmail: string): string {
       </div>`,
   );
 }
-
-export function resultPage(title: string, message: string, failed: boolean): string {
-  const text = failed
-    ? html`<p class="error" role="alert">${message}</p>`
-    : html`<p role="status">${message}</p>`;
-  return page(
-    title,
-    html`<h1>${title}</h1>
-      <div class="card">${text}</div>`,
-  );
-}

@@ -2,7 +2,9 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { PAGE_SECURITY_HEADERS } from '../html/html';
+import { acceptFormPosts } from '../html/formBody';
+import { resultPage } from '../html/html';
+import { sendPage } from '../html/sendPage';
 import type { LocalServerRoutes } from '../http/createLocalServer';
 import { isLoopbackAddress } from '../http/loopbackAddress';
 import type { IdentityEngine, OutboxMessage } from '../identity';
@@ -16,7 +18,7 @@ import {
   readActionMode,
   type ActionMode,
 } from './outboxActions';
-import { changeEmailPage, outboxPage, resetPasswordPage, resultPage } from './outboxPages';
+import { changeEmailPage, outboxPage, resetPasswordPage } from './outboxPages';
 
 // Every field is optional: a link or form without one gets its own page, not a read failure.
 const ActionQuery = Type.Object({
@@ -30,18 +32,6 @@ const ActionForm = Type.Object({
   newPassword: Type.Optional(Type.String()),
   confirmPassword: Type.Optional(Type.String()),
 });
-
-function sendPage(reply: FastifyReply, status: number, markup: string) {
-  // Action pages carry one-time codes in their address and forms: keep them out of caches
-  // and referrers.
-  return reply
-    .code(status)
-    .headers(PAGE_SECURITY_HEADERS)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .send(markup);
-}
 
 const failure = (reply: FastifyReply, title: string, message: string) =>
   sendPage(reply, 400, resultPage(title, message, true));
@@ -81,17 +71,7 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
   return async (parent) => {
     const app = parent.withTypeProvider<TypeBoxTypeProvider>();
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        const params = new URLSearchParams(body as string);
-        const fields: Record<string, string> = {};
-        // The first of repeated names wins, like a browser's form reading.
-        for (const [name, value] of params) if (!(name in fields)) fields[name] = value;
-        done(null, fields);
-      },
-    );
+    acceptFormPosts(app);
 
     app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;

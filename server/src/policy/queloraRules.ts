@@ -1,5 +1,5 @@
 import { ClaimRules, CPF_CLAIM_RULES, PHONE_CLAIM_RULES } from './rules/claimRules';
-import { FEE_FAILURE_RULES } from './rules/feeFailureRules';
+import { FEE_FAILURE_RULES, SUBSCRIPTION_RULES } from './rules/feeFailureRules';
 import { INDICATION_RULES, IndicationRules } from './rules/indicationRules';
 import { PET_RULES, PetRules } from './rules/petRules';
 import { PLATFORM_RULES, PlatformRules } from './rules/platformRules';
@@ -45,6 +45,7 @@ const COLLECTION_JUDGES: { readonly [collection: string]: BlockJudge } = {
   withdrawals: judgeOf(WITHDRAWAL_RULES),
   platform: judgeOf(PLATFORM_RULES),
   early_cancellation_fee_failures: judgeOf(FEE_FAILURE_RULES),
+  subscriptions: judgeOf(SUBSCRIPTION_RULES),
 };
 
 /**

@@ -1,5 +1,6 @@
 import { UserRole } from '@common/userRole';
 
+import type { PlanCode } from '../backend/subscriptions/subscriptionPlans';
 import type { DemoAddress } from './storedProfile';
 
 /**
@@ -17,6 +18,9 @@ export type DemoPersonKey =
   | 'clientePendente'
   | 'clienteDoVendedor'
   | 'clienteBloqueado'
+  | 'clienteSemPlano'
+  | 'clienteAnual'
+  | 'clienteCancelando'
   | 'parceiro'
   | 'parceiro2'
   | 'clinica'
@@ -24,11 +28,16 @@ export type DemoPersonKey =
   | 'vendedor'
   | 'admin';
 
+/** A subscription the backend knows, dated back from the seeding like everything else. */
 export interface DemoSubscription {
-  readonly active: boolean;
-  readonly status: string;
-  readonly id?: string;
-  readonly expiresInDays?: number;
+  readonly id: string;
+  readonly planType: PlanCode;
+  readonly openedDaysAgo: number;
+  /** Absent: the checkout is still open. */
+  readonly paidDaysAgo?: number;
+  readonly cancelAtPeriodEnd?: boolean;
+  /** Ended that many days ago. */
+  readonly cancelledDaysAgo?: number;
 }
 
 export interface DemoPerson {
@@ -131,8 +140,13 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       neighborhood: 'Consolação',
       ...SAO_PAULO,
     },
-    // A yearly plan paid 20 days ago.
-    subscription: { active: true, status: 'active', id: 'seed-sub-ana-anual', expiresInDays: 345 },
+    // Paid 20 days ago: inside the 30-day grace period of services.
+    subscription: {
+      id: 'seed-sub-ana-mensal',
+      planType: 'recurring',
+      openedDaysAgo: 20,
+      paidDaysAgo: 20,
+    },
   },
   {
     key: 'clientePendente',
@@ -151,7 +165,8 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       neighborhood: 'Vila Mariana',
       ...SAO_PAULO,
     },
-    subscription: { active: false, status: 'pending' },
+    // The seller opened the checkout; the member has not paid yet.
+    subscription: { id: 'seed-sub-carlos-pendente', planType: 'recurring', openedDaysAgo: 2 },
     registeredBy: 'vendedor',
   },
   {
@@ -170,12 +185,12 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       neighborhood: 'Pinheiros',
       ...SAO_PAULO,
     },
-    // A monthly plan paid 10 days ago.
+    // Paid 45 days ago: past the grace period, inside the 12-month commitment.
     subscription: {
-      active: true,
-      status: 'active',
       id: 'seed-sub-juliana-mensal',
-      expiresInDays: 20,
+      planType: 'recurring',
+      openedDaysAgo: 45,
+      paidDaysAgo: 45,
     },
     registeredBy: 'vendedor',
   },
@@ -196,7 +211,80 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       neighborhood: 'Vila Mariana',
       ...SAO_PAULO,
     },
-    subscription: { active: false, status: 'cancelled', id: 'seed-sub-roberto-mensal' },
+    // Cancelled early; the fee charge failed (see the fee failures below).
+    subscription: {
+      id: 'seed-sub-roberto-mensal',
+      planType: 'recurring',
+      openedDaysAgo: 130,
+      paidDaysAgo: 130,
+      cancelledDaysAgo: 9,
+    },
+  },
+  {
+    key: 'clienteSemPlano',
+    label: 'Cliente (nunca assinou)',
+    email: 'cliente.semplano@quelora.test',
+    name: 'Beatriz Nogueira Costa',
+    role: UserRole.cliente,
+    createdDaysAgo: 1,
+    cpf: '52918473600',
+    phone: '11921098765',
+    address: {
+      cep: '01310100',
+      street: 'Avenida Paulista',
+      number: '1000',
+      neighborhood: 'Bela Vista',
+      ...SAO_PAULO,
+    },
+  },
+  {
+    key: 'clienteAnual',
+    label: 'Cliente (pagamento único)',
+    email: 'cliente.anual@quelora.test',
+    name: 'Diego Martins Rocha',
+    role: UserRole.cliente,
+    createdDaysAgo: 100,
+    cpf: '61350728462',
+    phone: '11910987654',
+    address: {
+      cep: '04101300',
+      street: 'Rua Vergueiro',
+      number: '3100',
+      neighborhood: 'Vila Mariana',
+      ...SAO_PAULO,
+    },
+    // A year paid by Pix 99 days ago.
+    subscription: {
+      id: 'seed-sub-diego-pix',
+      planType: 'one_time_pix',
+      openedDaysAgo: 99,
+      paidDaysAgo: 99,
+    },
+  },
+  {
+    key: 'clienteCancelando',
+    label: 'Cliente (cancelamento agendado)',
+    email: 'cliente.cancelamento@quelora.test',
+    name: 'Elisa Prado Teixeira',
+    role: UserRole.cliente,
+    createdDaysAgo: 400,
+    cpf: '40823615960',
+    phone: '11909876543',
+    address: {
+      cep: '05406000',
+      street: 'Rua Teodoro Sampaio',
+      number: '1500',
+      neighborhood: 'Pinheiros',
+      ...SAO_PAULO,
+    },
+    // Past the 12 months, so no fee: access lasts until the paid month ends.
+    subscription: {
+      id: 'seed-sub-elisa-mensal',
+      planType: 'recurring',
+      openedDaysAgo: 395,
+      paidDaysAgo: 395,
+      cancelAtPeriodEnd: true,
+    },
   },
   {
     key: 'parceiro',

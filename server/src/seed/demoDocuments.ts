@@ -2,6 +2,17 @@ import { normalizeEmail } from '@common/email';
 import { UserRole, userRoleToString } from '@common/userRole';
 import { Timestamp, type WriteData, type WriteValue } from '@common/values';
 
+import {
+  activate,
+  advanceRecord,
+  openAttempt,
+  profileSubscriptionOf,
+} from '../backend/subscriptions/subscriptionLifecycle';
+import {
+  SUBSCRIPTIONS,
+  subscriptionToDocument,
+  type SubscriptionRecord,
+} from '../backend/subscriptions/subscriptionRecord';
 import type { DocumentWrite } from '../docstore';
 import { storedProfile } from './storedProfile';
 
@@ -59,17 +70,49 @@ function startOfNextDay(date: Date): Date {
   return next;
 }
 
+/** The record the subscription service would hold after the demo's story, told with its rules. */
+function subscriptionOf(person: DemoPerson, ctx: Context): SubscriptionRecord | null {
+  const demo = person.subscription;
+  if (!demo) return null;
+  const { uid } = ctx.person(person.key);
+  let record = openAttempt(demo.id, uid, demo.planType, ctx.daysAgo(demo.openedDaysAgo));
+  if (demo.paidDaysAgo === undefined) return record;
+  const paidAt = ctx.daysAgo(demo.paidDaysAgo);
+  record = activate(
+    record,
+    { paymentId: `seed_pay_${demo.id}`, cardRefusesLaterCharges: false },
+    paidAt,
+  );
+  if (demo.cancelledDaysAgo !== undefined) {
+    const endedAt = ctx.daysAgo(demo.cancelledDaysAgo);
+    return { ...record, status: 'cancelled', endedAt, updatedAt: endedAt };
+  }
+  // Renewed up to now; a cancellation is scheduled within the current month.
+  return { ...advanceRecord(record, ctx.now), cancelAtPeriodEnd: demo.cancelAtPeriodEnd ?? false };
+}
+
+function subscriptionWrites(ctx: Context): DocumentWrite[] {
+  return DEMO_PEOPLE.flatMap((person) => {
+    const record = subscriptionOf(person, ctx);
+    return record ? [set(SUBSCRIPTIONS, record.id, subscriptionToDocument(record))] : [];
+  });
+}
+
+const NO_SUBSCRIPTION = {
+  subscriptionActive: false,
+  subscriptionId: null,
+  subscriptionStatus: null,
+  subscriptionExpiresAt: null,
+  cancelAtPeriodEnd: false,
+};
+
 function profileOf(person: DemoPerson, ctx: Context): WriteData {
-  const subscription = person.subscription;
+  const record = subscriptionOf(person, ctx);
   return storedProfile({
     name: person.name,
     email: normalizeEmail(person.email),
     role: person.role,
-    subscriptionActive: subscription?.active ?? false,
-    subscriptionId: subscription?.id ?? null,
-    subscriptionStatus: subscription?.status ?? null,
-    subscriptionExpiresAt:
-      subscription?.expiresInDays === undefined ? null : ctx.daysAgo(-subscription.expiresInDays),
+    ...(record ? profileSubscriptionOf(record) : NO_SUBSCRIPTION),
     cpf: person.cpf ?? null,
     phone: person.phone ?? null,
     address: person.address ?? null,
@@ -250,6 +293,7 @@ export function buildDemoDocuments(input: DemoDocumentsInput): DocumentWrite[] {
   const generated = (collection: string, data: WriteData) => set(collection, input.newId(), data);
   return [
     ...profileWrites(ctx),
+    ...subscriptionWrites(ctx),
     ...claimWrites(ctx),
     ...DEMO_PETS.map((pet) => generated('pets', petOf(pet, ctx))),
     ...DEMO_REFERRALS.map((referral) => generated('indications', referralOf(referral, ctx))),

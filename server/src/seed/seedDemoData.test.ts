@@ -2,6 +2,8 @@ import { UserRole } from '@common/userRole';
 import type { DocumentData } from '@common/values';
 import { Timestamp } from '@common/timestamp';
 
+import { createStoreLedger } from '../backend/subscriptions/subscriptionLedger';
+import { SubscriptionService } from '../backend/subscriptions/subscriptionService';
 import { DocStore } from '../docstore';
 import { IdentityEngine } from '../identity';
 import { seedDemoData, type SeedResult } from './seedDemoData';
@@ -77,13 +79,42 @@ describe('seedDemoData', () => {
     const roles = new Map(
       result.accounts.map((account) => {
         const doc = store.get('users', account.uid);
-        expect(doc.data).toMatchObject({ email: account.email, cancelAtPeriodEnd: false });
+        expect(doc.data).toMatchObject({
+          email: account.email,
+          cancelAtPeriodEnd: expect.any(Boolean),
+        });
         expect(doc.data?.createdAt).toBeInstanceOf(Timestamp);
         return [account.email, doc.data?.role];
       }),
     );
     expect(roles.get('clinica2@quelora.test')).toBe(UserRole.veterinario);
     expect(roles.get('admin@quelora.test')).toBe('administrador');
+  });
+
+  it('gives the members subscriptions the service knows, in every state', () => {
+    const { store, uidOf } = world;
+    const service = new SubscriptionService(createStoreLedger(store), () => NOW);
+    const details = (email: string) => service.details(uidOf(email));
+    const ana = details('cliente@quelora.test')!;
+
+    expect(ana).toMatchObject({ planType: 'recurring', withinCommitment: true });
+    expect(Date.parse(ana.gracePeriodEndsAt!)).toBeGreaterThan(NOW.getTime());
+    expect(Date.parse(details('cliente.vendedor@quelora.test')!.gracePeriodEndsAt!)).toBeLessThan(
+      NOW.getTime(),
+    );
+    expect(service.openCheckout(uidOf('cliente.pendente@quelora.test')).status).toBe('pending');
+    expect(details('cliente.semplano@quelora.test')).toBeNull();
+    expect(details('cliente.anual@quelora.test')).toMatchObject({
+      planType: 'one_time_pix',
+      withinCommitment: false,
+    });
+    expect(details('cliente.cancelamento@quelora.test')).toMatchObject({
+      cancelAtPeriodEnd: true,
+      withinCommitment: false,
+    });
+    expect(service.verify(uidOf('bloqueado@quelora.test')).status).toBe('cancelled');
+    // Seeding changed nothing the service would apply at once.
+    expect(service.applyDue()).toBe(0);
   });
 
   it('claims every member CPF and telephone for the profile that holds it', () => {

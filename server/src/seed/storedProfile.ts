@@ -21,6 +21,7 @@ export interface StoredProfileInput {
   readonly subscriptionId: string | null;
   readonly subscriptionStatus: string | null;
   readonly subscriptionExpiresAt: Date | null;
+  readonly cancelAtPeriodEnd: boolean;
   readonly cpf: string | null;
   readonly phone: string | null;
   readonly address: DemoAddress | null;
@@ -63,7 +64,7 @@ export function storedProfile(profile: StoredProfileInput): WriteData {
   if (profile.subscriptionExpiresAt !== null) {
     map.subscriptionExpiresAt = Timestamp.fromDate(profile.subscriptionExpiresAt);
   }
-  map.cancelAtPeriodEnd = false;
+  map.cancelAtPeriodEnd = profile.cancelAtPeriodEnd;
   if (isWritten(profile.cpf)) map.cpf = profile.cpf;
   if (isWritten(profile.phone)) map.phone = profile.phone;
   if (profile.address !== null) map.address = storedAddress(profile.address);

@@ -8,3 +8,12 @@ export const FEE_FAILURE_RULES: CollectionRules<SharedRules> = {
     list: (rules) => rules.isAdmin(),
   }),
 };
+
+/** `subscriptions`: the backend's own records; members never reach them, admins read them. */
+export const SUBSCRIPTION_RULES: CollectionRules<SharedRules> = {
+  Rules: SharedRules,
+  block: () => ({
+    get: (rules) => rules.isAdmin(),
+    list: (rules) => rules.isAdmin(),
+  }),
+};

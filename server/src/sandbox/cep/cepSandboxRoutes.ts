@@ -1,10 +1,8 @@
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
-import { schemaFailureMessage } from '../../validation/schemaFailures';
 import type { LocalServerRoutes } from '../../http/createLocalServer';
-import { isLoopbackAddress } from '../../http/loopbackAddress';
+import { loopbackOnly, sandboxSwitchScope } from '../sandboxSwitches';
 import { CEP_SERVICES, findSandboxAddress } from './cepFixture';
 import { CepOutageSwitch, OUTAGE_MODES } from './cepOutageSwitch';
 import {
@@ -32,10 +30,6 @@ function sendAnswer(reply: FastifyReply, answer: SandboxAnswer) {
     return reply.type('text/html; charset=utf-8').send(answer.html);
   }
   return reply.send(answer.json);
-}
-
-function refuse(reply: FastifyReply, status: number, code: string, message: string) {
-  return reply.code(status).send({ error: { code, message } });
 }
 
 /** Aborts when the client goes away before its answer was sent. */
@@ -68,13 +62,7 @@ async function answerLookup(
  */
 export function createCepSandboxRoutes(outages = new CepOutageSwitch()): LocalServerRoutes {
   return async (parent) => {
-    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
-    app.setValidatorCompiler(TypeBoxValidatorCompiler);
-    app.setErrorHandler((error, request, reply) => {
-      const message = schemaFailureMessage(error, request);
-      if (message === null) throw error;
-      return refuse(reply, 400, 'invalid-argument', message);
-    });
+    const app = sandboxSwitchScope(parent);
 
     app.addHook('preClose', (done) => {
       outages.close();
@@ -89,13 +77,6 @@ export function createCepSandboxRoutes(outages = new CepOutageSwitch()): LocalSe
           sendAnswer(reply, await answerLookup(format, outages, request.params.cep, reply)),
       );
     }
-
-    // The switch is for tests on this machine only.
-    const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
-        return refuse(reply, 403, 'permission-denied', 'Disponível apenas nesta máquina.');
-      }
-    };
 
     app.get(CEP_OUTAGE_PATH, { onRequest: loopbackOnly }, async () => outages.state);
 

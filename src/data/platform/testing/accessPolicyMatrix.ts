@@ -183,6 +183,7 @@ export function seedDocuments(ids: Ids): SeedDocument[] {
     ['platform', 'config', { pixKey: 'plataforma@quelora.test' }],
     ['platform', 'balance', { value: 10 }],
     ['early_cancellation_fee_failures', 'f1', { status: 'pending', userId: ids.member }],
+    ['subscriptions', 's1', { userId: ids.member, status: 'active', planType: 'recurring' }],
   ];
 }
 
@@ -917,6 +918,21 @@ const MATRIX: Row[] = [
     () => merge('early_cancellation_fee_failures', 'f1', { status: 'resolved' }),
     'denied',
   ],
+  ['read its own subscription record', 'member', () => get('subscriptions', 's1'), 'denied'],
+  [
+    'list its own subscription records',
+    'member',
+    (ids) =>
+      query({ collection: 'subscriptions', where: [{ field: 'userId', value: ids.member }] }),
+    'denied',
+  ],
+  [
+    'activate its own subscription',
+    'member',
+    () => merge('subscriptions', 's1', { status: 'active' }),
+    'denied',
+  ],
+  ['read a subscription record', 'admin', () => get('subscriptions', 's1'), 'allowed'],
   ['read the platform balance', 'admin', () => get('platform', 'balance'), 'allowed'],
   [
     'copy its Pix key to the platform',

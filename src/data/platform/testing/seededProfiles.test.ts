@@ -77,8 +77,21 @@ describe('the demo seed, as the app reads it', () => {
     expect(active).toMatchObject({ subscriptionActive: true, subscriptionStatus: 'active' });
     expect(active.subscriptionId).toBeTruthy();
     const daysToExpiry = (active.subscriptionExpiresAt!.getTime() - NOW.getTime()) / DAY_MS;
-    expect(daysToExpiry).toBeGreaterThan(300);
-    expect(daysToExpiry).toBeLessThan(400);
+    // A recurring plan: paid up to the end of the current month.
+    expect(daysToExpiry).toBeGreaterThan(0);
+    expect(daysToExpiry).toBeLessThanOrEqual(31);
+
+    expect(profiles.get('cliente.semplano@quelora.test')).toMatchObject({
+      subscriptionActive: false,
+      subscriptionId: null,
+    });
+    const yearly = profiles.get('cliente.anual@quelora.test')!;
+    expect(yearly).toMatchObject({ subscriptionActive: true, subscriptionStatus: 'active' });
+    expect((yearly.subscriptionExpiresAt!.getTime() - NOW.getTime()) / DAY_MS).toBeGreaterThan(200);
+    expect(profiles.get('cliente.cancelamento@quelora.test')).toMatchObject({
+      subscriptionActive: true,
+      cancelAtPeriodEnd: true,
+    });
 
     expect(profiles.get('cliente.pendente@quelora.test')).toMatchObject({
       subscriptionActive: false,
