@@ -19,6 +19,7 @@ export type DemoPersonKey =
   | 'clienteDoVendedor'
   | 'clienteBloqueado'
   | 'clienteSemPlano'
+  | 'clienteNovo'
   | 'clienteAnual'
   | 'clienteCancelando'
   | 'parceiro'
@@ -233,6 +234,23 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       cep: '01310100',
       street: 'Avenida Paulista',
       number: '1000',
+      neighborhood: 'Bela Vista',
+      ...SAO_PAULO,
+    },
+  },
+  {
+    key: 'clienteNovo',
+    label: 'Cliente (recém-cadastrada, nunca assinou)',
+    email: 'cliente.novo@quelora.test',
+    name: 'Fernanda Alves Lima',
+    role: UserRole.cliente,
+    createdDaysAgo: 0,
+    cpf: '73916428519',
+    phone: '11928765432',
+    address: {
+      cep: '01310100',
+      street: 'Avenida Paulista',
+      number: '2000',
       neighborhood: 'Bela Vista',
       ...SAO_PAULO,
     },
