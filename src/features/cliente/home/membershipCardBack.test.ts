@@ -30,7 +30,12 @@ describe('membershipCardBackTexts', () => {
       'Ativo',
       'Válido nos parceiros credenciados',
     ],
-    ['pending', { subscriptionStatus: 'pending' }, 'Aguardando', 'Aguardando confirmação do pagamento'],
+    [
+      'pending',
+      { subscriptionStatus: 'pending' },
+      'Aguardando',
+      'Aguardando confirmação do pagamento',
+    ],
     ['cancelled', { subscriptionStatus: 'cancelled' }, 'Cancelada', 'Assinatura cancelada'],
     ['canceled (one l)', { subscriptionStatus: 'canceled' }, 'Inativa', 'Assine para ativar'],
     ['paused', { subscriptionStatus: 'paused' }, 'Pausada', 'Assine para ativar'],

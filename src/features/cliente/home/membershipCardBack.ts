@@ -4,7 +4,12 @@ import { formatSubscriptionExpiry } from '@/data/models/subscriptionDisplay';
 
 type CardProfile = Pick<
   UserModel,
-  'cpf' | 'email' | 'subscriptionActive' | 'subscriptionStatus' | 'subscriptionExpiresAt' | 'cancelAtPeriodEnd'
+  | 'cpf'
+  | 'email'
+  | 'subscriptionActive'
+  | 'subscriptionStatus'
+  | 'subscriptionExpiresAt'
+  | 'cancelAtPeriodEnd'
 >;
 
 export interface MembershipCardBackTexts {
