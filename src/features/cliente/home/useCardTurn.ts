@@ -20,7 +20,7 @@ export interface CardTurn {
 /** The card's face and the animation that turns it over, starting from the front. */
 export function useCardTurn(): CardTurn {
   const [face, setFace] = useState<CardFace>('front');
-  const edgeOn = useRef(new Animated.Value(0)).current;
+  const [edgeOn] = useState(() => new Animated.Value(0));
   const wanted = useRef<CardFace>('front');
   const turning = useRef(false);
 
