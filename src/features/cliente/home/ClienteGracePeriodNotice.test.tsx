@@ -81,6 +81,26 @@ describe('ClienteGracePeriodNotice', () => {
     expect(screen.getByText(GENERAL_TITLE)).toBeOnTheScreen();
   });
 
+  it('reads the details once per subscription, whatever loader each render gives', async () => {
+    const loadDetails = jest.fn(async (_id: string) => recurringInGrace());
+    const store = memberStore(new FakeMemberSession());
+    const shown = (profile: UserModel) => (
+      <MemberHosts store={store}>
+        <Notice profile={profile} loadDetails={(id) => loadDetails(id)} />
+      </MemberHosts>
+    );
+    const { rerender } = render(shown(ACTIVE));
+    await act(async () => {});
+    rerender(shown(ACTIVE.copyWith({ name: 'Ana S.' })));
+    await act(async () => {});
+    expect(loadDetails).toHaveBeenCalledTimes(1);
+
+    rerender(shown(ACTIVE.copyWith({ subscriptionId: 'sub-2' })));
+    await act(async () => {});
+    expect(loadDetails).toHaveBeenLastCalledWith('sub-2');
+    expect(loadDetails).toHaveBeenCalledTimes(2);
+  });
+
   it('shows nothing for a one-time plan', async () => {
     renderNotice(ACTIVE, async () => ({ ...recurringInGrace(), isRecurring: false }));
     await act(async () => {});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AsyncValue } from '@/core/state';
 
@@ -12,28 +12,34 @@ interface Loaded {
 }
 
 /**
- * The details of `subscriptionId` as they load; loading again when the id or
- * the loader changes, and never showing one subscription's details for another.
+ * The details of `subscriptionId` as they load, read again when the id
+ * changes; one subscription's details are never shown for another. The loader
+ * need not be stable: the latest one is used.
  */
 export function useSubscriptionDetails(
   load: LoadSubscriptionDetails,
   subscriptionId: string,
 ): AsyncValue<GraceSubscriptionDetails | null> {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const latestLoad = useRef(load);
+
+  useEffect(() => {
+    latestLoad.current = load;
+  });
 
   useEffect(() => {
     let current = true;
     const settle = (value: Loaded['value']) => {
       if (current) setLoaded({ subscriptionId, value });
     };
-    load(subscriptionId).then(
+    latestLoad.current(subscriptionId).then(
       (data) => settle({ status: 'data', hasData: true, data, isRefreshing: false }),
       (error: unknown) => settle({ status: 'error', error, hasData: false, isRefreshing: false }),
     );
     return () => {
       current = false;
     };
-  }, [load, subscriptionId]);
+  }, [subscriptionId]);
 
   return loaded?.subscriptionId === subscriptionId ? loaded.value : LOADING;
 }

@@ -44,12 +44,12 @@ export interface ClienteHomeSlots {
   petsPreview?: ReactNode;
 }
 
-export type HomeClienteScreenProps = ClienteMembershipWiring & ClienteHomeSlots;
+export type ClienteHomeProps = ClienteMembershipWiring & ClienteHomeSlots;
 
 const GRACE_NOTICE_MARGIN = 12;
 
 /** The member's home: the stored profile and the session's copy merged for display. */
-export function HomeClienteScreen(props: HomeClienteScreenProps) {
+export function ClienteHome(props: ClienteHomeProps) {
   const theme = useAppTheme();
   const state = homeProfileState(useAsyncValue(clienteProfileStreamProvider), useCurrentUser());
   if (state.kind !== 'profile') {
@@ -65,10 +65,10 @@ export function HomeClienteScreen(props: HomeClienteScreenProps) {
       </View>
     );
   }
-  return <ClienteHome {...props} profile={state.profile} />;
+  return <ClienteHomeContent {...props} profile={state.profile} />;
 }
 
-function ClienteHome({
+function ClienteHomeContent({
   profile,
   onSubscribe,
   pendingBanner,
@@ -77,7 +77,7 @@ function ClienteHome({
   settingsMenu,
   discountsEntry,
   petsPreview,
-}: HomeClienteScreenProps & { profile: UserModel }) {
+}: ClienteHomeProps & { profile: UserModel }) {
   const theme = useAppTheme();
   const signOut = useSignOut();
   const [refreshing, refresh] = useProfileRefresh();
@@ -121,7 +121,7 @@ function useProfileRefresh(): [refreshing: boolean, refresh: () => void] {
     setRefreshing(true);
     controller
       .refreshProfile()
-      .catch((error: unknown) => debugLogFailure('HomeClienteScreen.refreshProfile', error))
+      .catch((error: unknown) => debugLogFailure('ClienteHome.refreshProfile', error))
       .finally(() => {
         if (isMounted()) setRefreshing(false);
       });

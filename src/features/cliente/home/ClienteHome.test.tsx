@@ -4,7 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import type { UserModel } from '@/data/models/userModel';
 
-import { HomeClienteScreen, type HomeClienteScreenProps } from './HomeClienteScreen';
+import { ClienteHome, type ClienteHomeProps } from './ClienteHome';
 import { FakeMemberSession, member, MemberHosts, memberStore } from './testing/memberHomeHarness';
 
 const mockNavigation = { reset: jest.fn() };
@@ -13,8 +13,8 @@ jest.mock('@/core/router', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
-async function renderHome(session: FakeMemberSession, props: Partial<HomeClienteScreenProps> = {}) {
-  const wiring: HomeClienteScreenProps = {
+async function renderHome(session: FakeMemberSession, props: Partial<ClienteHomeProps> = {}) {
+  const wiring: ClienteHomeProps = {
     onSubscribe: jest.fn(),
     pendingBanner: <Text>Banner de pagamento pendente</Text>,
     loadSubscriptionDetails: jest.fn(async () => null),
@@ -23,7 +23,7 @@ async function renderHome(session: FakeMemberSession, props: Partial<HomeCliente
   };
   render(
     <MemberHosts store={memberStore(session)}>
-      <HomeClienteScreen {...wiring} />
+      <ClienteHome {...wiring} />
     </MemberHosts>,
   );
   // Lets the grace notice's details request settle.
@@ -38,7 +38,7 @@ function signedInAs(user: UserModel, stored: UserModel | null = user): FakeMembe
   return session;
 }
 
-describe('HomeClienteScreen', () => {
+describe('ClienteHome', () => {
   beforeAll(() => MaterialCommunityIcons.loadFont());
   beforeEach(() => mockNavigation.reset.mockClear());
 
