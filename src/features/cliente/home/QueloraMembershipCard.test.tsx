@@ -1,4 +1,5 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
 import { UserModel } from '@/data/models/userModel';
@@ -16,8 +17,21 @@ const member = UserModel.create({
 });
 
 describe('QueloraMembershipCard', () => {
-  it('turns over on each tap, naming the face it shows', async () => {
-    const user = userEvent.setup();
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('turns over in 500 ms on each tap, naming the face it shows', async () => {
+    jest.useFakeTimers();
+    // The test renderer has no native animation module, where a native-driven turn ends at once;
+    // the JS driver shows its timing.
+    const timing = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
     render(
       <AppTestHosts>
         <QueloraMembershipCard profile={member} />
@@ -29,7 +43,11 @@ describe('QueloraMembershipCard', () => {
     expect(screen.queryByText('QUELORA CARD')).toBeNull();
 
     await user.press(screen.getByRole('button', { name: /frente/ }));
-    expect(await screen.findByText('QUELORA CARD')).toBeOnTheScreen();
+    // Edge-on half-way through the turn: the back takes over only then.
+    await wait(150);
+    expect(screen.getByText('Ana Souza')).toBeOnTheScreen();
+    await wait(150);
+    expect(screen.getByText('QUELORA CARD')).toBeOnTheScreen();
     for (const text of [
       'CPF',
       '—',
@@ -43,9 +61,11 @@ describe('QueloraMembershipCard', () => {
     }
     expect(screen.queryByText('Ana Souza')).toBeNull();
     expect(screen.getByRole('button', { name: /verso/ })).toBeOnTheScreen();
+    await wait(250);
 
     await user.press(screen.getByRole('button', { name: /verso/ }));
-    expect(await screen.findByText('Ana Souza')).toBeOnTheScreen();
+    await wait(300);
+    expect(screen.getByText('Ana Souza')).toBeOnTheScreen();
     expect(screen.queryByText('QUELORA CARD')).toBeNull();
   });
 
