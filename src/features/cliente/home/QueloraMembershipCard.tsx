@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import type { UserModel } from '@/data/models/userModel';
 
-import { membershipCardBackTexts } from './membershipCardBack';
+import { membershipCardBackTexts, type MembershipCardProfile } from './membershipCardBack';
 import { useCardTurn, type CardFace } from './useCardTurn';
 
 const logo = require('../../../../assets/logo_quelora_card.png');
@@ -22,19 +22,8 @@ const FACE_NAMES: Record<CardFace, string> = {
   back: 'Cartão Quelora Card, verso. Toque para ver a frente.',
 };
 
-type CardProfile = Pick<
-  UserModel,
-  | 'name'
-  | 'cpf'
-  | 'email'
-  | 'subscriptionActive'
-  | 'subscriptionStatus'
-  | 'subscriptionExpiresAt'
-  | 'cancelAtPeriodEnd'
->;
-
 /** The member's digital card; each tap turns it over. Key it by member so a new one starts in front. */
-export function QueloraMembershipCard({ profile }: { profile: CardProfile }) {
+export function QueloraMembershipCard({ profile }: { profile: MembershipCardProfile }) {
   const theme = useAppTheme();
   const { face, edgeOn, turnOver } = useCardTurn();
   const rotateY = edgeOn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
@@ -68,7 +57,7 @@ function AnimatedFace({
   );
 }
 
-function CardFront({ profile }: { profile: CardProfile }) {
+function CardFront({ profile }: { profile: MembershipCardProfile }) {
   const active = profile.subscriptionActive;
   return (
     <View style={styles.content}>
@@ -93,7 +82,7 @@ function CardFront({ profile }: { profile: CardProfile }) {
   );
 }
 
-function CardBack({ profile }: { profile: CardProfile }) {
+function CardBack({ profile }: { profile: MembershipCardProfile }) {
   const texts = membershipCardBackTexts(profile);
   return (
     <View style={styles.content}>
@@ -138,7 +127,7 @@ const styles = StyleSheet.create({
   face: { height: MEMBERSHIP_CARD_HEIGHT, borderRadius: 20, overflow: 'hidden' },
   content: { flex: 1, padding: AppSpacing.lg, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  logo: { height: 32, width: 120, tintColor: WHITE },
+  logo: { height: 32, width: 32, tintColor: WHITE },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: WHITE, fontWeight: 'bold' },
   name: { color: WHITE, fontWeight: 'bold' },

@@ -2,8 +2,10 @@ import { formatCpf } from '@/core/utils/cpf';
 import type { UserModel } from '@/data/models/userModel';
 import { formatSubscriptionExpiry } from '@/data/models/subscriptionDisplay';
 
-type CardProfile = Pick<
+/** What the card reads of the member's profile. */
+export type MembershipCardProfile = Pick<
   UserModel,
+  | 'name'
   | 'cpf'
   | 'email'
   | 'subscriptionActive'
@@ -11,6 +13,8 @@ type CardProfile = Pick<
   | 'subscriptionExpiresAt'
   | 'cancelAtPeriodEnd'
 >;
+
+type CardBackProfile = Omit<MembershipCardProfile, 'name'>;
 
 export interface MembershipCardBackTexts {
   readonly cpf: string;
@@ -20,7 +24,7 @@ export interface MembershipCardBackTexts {
 }
 
 /** The texts of the card's back; "canceled" (one l) is deliberately not read as cancelled here. */
-export function membershipCardBackTexts(profile: CardProfile): MembershipCardBackTexts {
+export function membershipCardBackTexts(profile: CardBackProfile): MembershipCardBackTexts {
   return {
     cpf: profile.cpf ? formatCpf(profile.cpf) : '—',
     email: profile.email,
@@ -28,7 +32,9 @@ export function membershipCardBackTexts(profile: CardProfile): MembershipCardBac
   };
 }
 
-function statusAndFooter(profile: CardProfile): Pick<MembershipCardBackTexts, 'status' | 'footer'> {
+function statusAndFooter(
+  profile: CardBackProfile,
+): Pick<MembershipCardBackTexts, 'status' | 'footer'> {
   if (profile.subscriptionActive) {
     if (!profile.cancelAtPeriodEnd) {
       return { status: 'Ativo', footer: 'Válido nos parceiros credenciados' };
