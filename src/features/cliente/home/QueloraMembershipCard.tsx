@@ -4,7 +4,6 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import type { UserModel } from '@/data/models/userModel';
 
 import { membershipCardBackTexts, type MembershipCardProfile } from './membershipCardBack';
 import { useCardTurn, type CardFace } from './useCardTurn';
