@@ -1,10 +1,11 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { formatSubscriptionExpiry } from '@/data/models/subscriptionDisplay';
 
+import { GraceProgressBar } from './GraceProgressBar';
 import { showGracePeriodSheet, type PresentSheet } from './gracePeriodSheet';
 import { graceProgress } from './graceProgress';
 
@@ -62,11 +63,9 @@ export function GracePeriodTile({
           <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
         {progress && (
-          <ProgressBar
-            progress={progress.fraction}
-            color={theme.colors.primary}
-            style={styles.bar}
-          />
+          <View style={styles.bar}>
+            <GraceProgressBar fraction={progress.fraction} height={4} />
+          </View>
         )}
       </View>
     </TouchableRipple>
@@ -77,5 +76,5 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: AppSpacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   texts: { flex: 1 },
-  bar: { height: 4, borderRadius: 2, marginTop: AppSpacing.md },
+  bar: { marginTop: AppSpacing.md },
 });

@@ -28,18 +28,16 @@ export function QueloraMembershipCard({ profile }: { profile: MembershipCardProf
   const rotateY = edgeOn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
     <Pressable role="button" accessibilityLabel={FACE_NAMES[face]} onPress={turnOver}>
-      <View style={{ transform: [{ perspective: 1000 }] }}>
-        <AnimatedFace rotateY={rotateY}>
-          <LinearGradient
-            colors={[theme.colors.primary, theme.colors.tertiary]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.face}
-          >
-            {face === 'front' ? <CardFront profile={profile} /> : <CardBack profile={profile} />}
-          </LinearGradient>
-        </AnimatedFace>
-      </View>
+      <AnimatedFace rotateY={rotateY}>
+        <LinearGradient
+          colors={[theme.colors.primary, theme.colors.tertiary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.face}
+        >
+          {face === 'front' ? <CardFront profile={profile} /> : <CardBack profile={profile} />}
+        </LinearGradient>
+      </AnimatedFace>
     </Pressable>
   );
 }

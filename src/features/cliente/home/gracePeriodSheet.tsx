@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -8,6 +8,7 @@ import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import type { AppIconName } from '@/core/widgets/icons/appIconGlyphs';
 import { formatSubscriptionExpiry } from '@/data/models/subscriptionDisplay';
 
+import { GraceProgressBar } from './GraceProgressBar';
 import { graceProgress } from './graceProgress';
 
 /** Shows a sheet from the bottom edge on the dialog host; resolves when it closes. */
@@ -92,7 +93,7 @@ function GraceCountdown({
       >
         {formatSubscriptionExpiry(endsAt)}
       </Text>
-      <ProgressBar progress={progress.fraction} color={theme.colors.primary} style={styles.bar} />
+      <GraceProgressBar fraction={progress.fraction} height={6} />
       <View style={styles.countRow}>
         <Text variant="labelMedium">{`Dia ${progress.elapsedDay} de 30`}</Text>
         <Text variant="labelMedium">{progress.remainingLabel}</Text>
@@ -121,7 +122,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
   countdown: { borderRadius: 16, padding: AppSpacing.lg, gap: AppSpacing.sm },
   date: { fontWeight: 'bold' },
-  bar: { height: 6, borderRadius: 3 },
   countRow: { flexDirection: 'row', justifyContent: 'space-between' },
   line: { flexDirection: 'row', gap: AppSpacing.md, alignItems: 'flex-start' },
   lineText: { flex: 1, gap: 2 },
