@@ -35,6 +35,11 @@ const cases: [string, AsyncValue<GraceSubscriptionDetails | null>, object][] = [
   ],
   ['a one-time plan', details({ isRecurring: false }), { kind: 'none' }],
   ['a recurring plan without an end', details({ gracePeriodEndsAt: null }), { kind: 'general' }],
+  [
+    'a recurring plan whose end is left out',
+    details({ gracePeriodEndsAt: undefined }),
+    { kind: 'general' },
+  ],
   ['a recurring plan past its period', details({ inGrace: false }), { kind: 'none' }],
   [
     'a recurring plan in its period',

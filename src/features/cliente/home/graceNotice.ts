@@ -29,11 +29,11 @@ export function graceNoticeFor(
   const subscription = details.data;
   if (subscription === null) return GENERAL;
   if (!subscription.isRecurring) return NONE;
-  if (subscription.gracePeriodEndsAt === null) return GENERAL;
+  if (subscription.gracePeriodEndsAt == null) return GENERAL;
   if (!subscription.isInGracePeriod(now)) return NONE;
   return {
     kind: 'dated',
     endsAt: subscription.gracePeriodEndsAt,
-    startedAt: subscription.activatedAt,
+    startedAt: subscription.activatedAt ?? null,
   };
 }

@@ -4,9 +4,11 @@
  */
 export interface GraceSubscriptionDetails {
   readonly isRecurring: boolean;
-  readonly gracePeriodEndsAt: Date | null;
-  readonly activatedAt: Date | null;
-  isInGracePeriod(now?: Date): boolean;
+  /** Absent for a plan without a grace period. */
+  readonly gracePeriodEndsAt?: Date | null;
+  /** The first payment; absent when unknown. */
+  readonly activatedAt?: Date | null;
+  isInGracePeriod(now: Date): boolean;
 }
 
 /** The details of one subscription of the member, or null when the backend has none. */
