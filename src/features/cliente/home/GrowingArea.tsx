@@ -30,7 +30,7 @@ export function GrowingArea({ children }: { children: ReactNode }) {
   };
 
   return (
-    <Animated.View style={[styles.clip, { height }]}>
+    <Animated.View testID="growing-area" style={[styles.clip, { height }]}>
       <View style={styles.content} onLayout={onContentLayout}>
         {children}
       </View>
