@@ -12,6 +12,7 @@ export const APP_ICON_GLYPHS = {
   calendar: 0xf00ed,
   'check-circle': 0xf05e0,
   close: 0xf0156,
+  'credit-card-outline': 0xf019b,
   delete: 0xf01b4,
   eye: 0xf0208,
   'eye-off': 0xf0209,
