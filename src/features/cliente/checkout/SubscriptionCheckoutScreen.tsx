@@ -25,6 +25,8 @@ const LEAVING_QUESTION = {
   cancelLabel: 'Continuar',
 } as const;
 
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
 /** The provider's hosted checkout, watched until it yields one result. */
 export function SubscriptionCheckoutScreen() {
   const { checkoutUrl, showRecurringCardNotice, resultKey } =
@@ -65,10 +67,11 @@ export function SubscriptionCheckoutScreen() {
     [session, resultKey],
   );
 
-  // The system back (gesture, Android's button, the browser's) goes through the leaving steps.
+  // The system back (gesture, Android's button, the browser's) goes through the leaving steps; the
+  // app's own redirects (a sign-out resets the stack) take the page down.
   useEffect(() => {
     const stopRemoval = navigation.addListener('beforeRemove', (event) => {
-      if (session.finished) return;
+      if (session.finished || !BACK_ACTIONS.has(event.data.action.type)) return;
       event.preventDefault();
       void session.leave();
     });
