@@ -7,7 +7,7 @@ import type { CheckoutPageViewProps } from './checkoutPageView';
 import { PAGE_TEXT_SCRIPT } from './pageTextScript';
 
 /** How long a probe waits for the page to answer before it counts as unreadable. */
-const PROBE_TIMEOUT_MS = 3000;
+const PROBE_TIMEOUT_MS = 1500;
 
 // Every scheme reaches `onShouldStartLoad`: with the library's default list it would hand an
 // unknown scheme (a bank app's) to the system before asking.
