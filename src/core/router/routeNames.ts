@@ -17,8 +17,14 @@ export type PathParamList = {
  * Pages pushed on top of a home screen: typed params, no path of their own
  * (the browser keeps showing the path below them). Each feature adds its pages here.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type PushedPageParamList = {};
+export type PushedPageParamList = {
+  /** The hosted checkout; its result is delivered under `resultKey`. */
+  'subscription-checkout': {
+    checkoutUrl: string;
+    showRecurringCardNotice: boolean;
+    resultKey: string;
+  };
+};
 
 export type RootStackParamList = PathParamList & PushedPageParamList;
 

@@ -38,4 +38,9 @@ export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
 };
 
 /** The pushed pages; they are not guarded, the redirect judges the path below them. */
-export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {};
+export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
+  'subscription-checkout': lazyScreen(
+    () => import('@/features/cliente/checkout/SubscriptionCheckoutScreen'),
+    (module) => module.SubscriptionCheckoutScreen,
+  ),
+};

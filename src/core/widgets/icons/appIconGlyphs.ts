@@ -13,6 +13,7 @@ export const APP_ICON_GLYPHS = {
   'check-circle': 0xf05e0,
   close: 0xf0156,
   'credit-card': 0xf0fef,
+  'credit-card-outline': 0xf019b,
   delete: 0xf01b4,
   eye: 0xf0208,
   'eye-off': 0xf0209,
