@@ -9,15 +9,24 @@
 export const APP_ICON_GLYPHS = {
   // The app's own.
   'alert-circle': 0xf0028,
+  autorenew: 0xf006a,
   calendar: 0xf00ed,
   'check-circle': 0xf05e0,
+  'clock-outline': 0xf0150,
   close: 0xf0156,
+  'credit-card-outline': 0xf019b,
   delete: 0xf01b4,
   eye: 0xf0208,
   'eye-off': 0xf0209,
   information: 0xf02fc,
   lock: 0xf033e,
   logout: 0xf0343,
+  'medical-bag': 0xf06ef,
+  'open-in-new': 0xf03cc,
+  // Stands for the Pix mark, which the font does not have.
+  qrcode: 0xf0432,
+  refresh: 0xf0450,
+  shopping: 0xf049a,
   // Drawn inside Paper's components.
   'arrow-left': 0xf004d,
   check: 0xf012c,
