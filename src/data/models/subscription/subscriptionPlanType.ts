@@ -53,6 +53,8 @@ export function subscriptionPlanTypeToCode(plan: SubscriptionPlanType): string {
 }
 
 /** Exact and case-sensitive; a missing or unrecognised code reads as `recurring`. */
-export function subscriptionPlanTypeFromCode(code: string | null | undefined): SubscriptionPlanType {
+export function subscriptionPlanTypeFromCode(
+  code: string | null | undefined,
+): SubscriptionPlanType {
   return SUBSCRIPTION_PLAN_TYPES.find((plan) => plan === code) ?? SubscriptionPlanType.recurring;
 }
