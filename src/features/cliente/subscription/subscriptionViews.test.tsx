@@ -1,0 +1,78 @@
+import { act, render, renderHook, screen, userEvent } from '@testing-library/react-native';
+
+import { AppTestHosts, letOverlaysSettle } from '@/core/widgets/AppTestHosts';
+import { useAppDialogs } from '@/core/widgets';
+import { SubscriptionCheckoutResult } from '@/data/models/subscription/subscriptionCheckoutResult';
+import { SubscriptionPlanType } from '@/data/models/subscription/subscriptionPlanType';
+import { SubscriptionStatusResult } from '@/data/models/subscription/subscriptionStatusResult';
+
+import { PendingSubscriptionBanner } from './PendingSubscriptionBanner';
+import { showSubscriptionPlanPicker } from './SubscriptionPlanPicker';
+import { createFlowTestbed } from './testing/flowTestbed';
+
+describe('showSubscriptionPlanPicker', () => {
+  function openPicker(): Promise<SubscriptionPlanType | undefined> {
+    const { result } = renderHook(() => useAppDialogs(), { wrapper: AppTestHosts });
+    let answer!: Promise<SubscriptionPlanType | undefined>;
+    act(() => {
+      answer = showSubscriptionPlanPicker({ dialogs: result.current });
+    });
+    return answer;
+  }
+
+  it('lists the plans with their texts and the grace notice, and yields the one tapped', async () => {
+    const answer = openPicker();
+    for (const text of [
+      'Escolha como pagar',
+      'Selecione a modalidade do Quelora Card.',
+      'R$ 50/mês',
+      'Cobrança anual via PIX, pagamento instantâneo.',
+      'Aceitamos cartões compatíveis com cobranças recorrentes.',
+      'Carência',
+      'Descontos em produtos: sem carência, valem assim que o plano é ativado.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    await userEvent.press(screen.getByLabelText('Pagamento único — cartão'));
+    await expect(answer).resolves.toBe(SubscriptionPlanType.oneTimeCredit);
+    await letOverlaysSettle();
+  });
+
+  it('yields nothing when dismissed', async () => {
+    const answer = openPicker();
+    await userEvent.press(screen.getByTestId('app-bottom-sheet-backdrop'));
+    await expect(answer).resolves.toBeUndefined();
+    await letOverlaysSettle();
+  });
+});
+
+describe('PendingSubscriptionBanner', () => {
+  it('blocks the other actions while one runs, and frees them when it ends', async () => {
+    const bed = await createFlowTestbed({ subscriptionStatus: 'pending' });
+    let answerVerify!: (result: SubscriptionStatusResult) => void;
+    bed.repository.verifySubscription.mockImplementation(
+      () => new Promise((resolve) => (answerVerify = resolve)),
+    );
+    bed.repository.createCheckout.mockResolvedValue(
+      SubscriptionCheckoutResult.fromMap({ subscriptionId: 's', checkoutUrl: 'u' }),
+    );
+    render(
+      <AppTestHosts>
+        <PendingSubscriptionBanner screen={bed.screen} />
+      </AppTestHosts>,
+    );
+    expect(screen.getByText('Pagamento pendente')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByText('Verificar'));
+    expect(screen.getByText('Verificando...')).toBeOnTheScreen();
+    await userEvent.press(screen.getByText('Continuar'));
+    await userEvent.press(screen.getByText('Cancelar tentativa'));
+    expect(bed.repository.createCheckout).not.toHaveBeenCalled();
+    expect(bed.repository.cancelSubscription).not.toHaveBeenCalled();
+
+    await act(async () => answerVerify(SubscriptionStatusResult.fromMap({ status: 'pending' })));
+    expect(screen.getByText('Verificar')).toBeOnTheScreen();
+    await userEvent.press(screen.getByText('Continuar'));
+    expect(bed.repository.createCheckout).toHaveBeenCalledTimes(1);
+  });
+});
