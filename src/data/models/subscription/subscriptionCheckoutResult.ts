@@ -1,8 +1,7 @@
-import type { StoredData } from '@/data/models/fieldReaders';
-import { defineRecord, type FieldsOf } from '@/data/models/record/defineRecord';
+import type { FieldsOf } from '@/data/models/record/defineRecord';
 import { field } from '@/data/models/record/fields';
 
-import { textWithFallback } from './subscriptionFields';
+import { defineAnswerRecord, textWithFallback } from './subscriptionFields';
 
 const checkoutTable = {
   subscriptionId: field.requiredText(),
@@ -20,13 +19,8 @@ const checkoutTable = {
  * The answer to opening a checkout. Every key read must hold text (or nothing, for the optional
  * ones): any other kind, or a missing id or address, fails the reading with a `TypeError`.
  */
-export class SubscriptionCheckoutResult extends defineRecord('', checkoutTable) {
+export class SubscriptionCheckoutResult extends defineAnswerRecord(checkoutTable) {
   private constructor(fields: FieldsOf<typeof checkoutTable>) {
     super(fields);
-  }
-
-  static fromMap(data: StoredData): SubscriptionCheckoutResult {
-    // A map always reads as a record.
-    return SubscriptionCheckoutResult.fromMapOrNull(data) as SubscriptionCheckoutResult;
   }
 }

@@ -1,4 +1,6 @@
 import * as readers from '@/data/models/fieldReaders';
+import type { StoredData } from '@/data/models/fieldReaders';
+import { defineRecord, type FieldTable, type RecordClass } from '@/data/models/record/defineRecord';
 import type { DefaultedField } from '@/data/models/record/fields';
 
 /*
@@ -26,4 +28,20 @@ export function textOr(fallback: string): DefaultedField<string> {
     write: asIs,
     initial: () => fallback,
   };
+}
+
+type AnswerClass<T extends FieldTable> = RecordClass<T> & {
+  /** Reads the answer's `data`; a key holding a value of the wrong kind fails with a `TypeError`. */
+  fromMap<Model>(this: { readonly prototype: Model }, data: StoredData): Model;
+};
+
+/** A record read from a backend answer's `data`; its errors name the keys as sent. */
+export function defineAnswerRecord<const T extends FieldTable>(table: T): AnswerClass<T> {
+  const Answer = defineRecord('', table);
+  // Typed like the other statics, whose `this` is the calling subclass.
+  const fromMap = function (this: typeof Answer, data: StoredData): unknown {
+    // A map always reads as a record.
+    return this.fromMapOrNull(data);
+  };
+  return Object.assign(Answer, { fromMap }) as unknown as AnswerClass<T>;
 }

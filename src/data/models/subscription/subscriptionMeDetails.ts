@@ -1,9 +1,8 @@
-import type { StoredData } from '@/data/models/fieldReaders';
-import { defineRecord, type FieldsOf } from '@/data/models/record/defineRecord';
+import type { FieldsOf } from '@/data/models/record/defineRecord';
 import { field } from '@/data/models/record/fields';
 
 import { SubscriptionPlanType } from './subscriptionPlanType';
-import { textOr } from './subscriptionFields';
+import { defineAnswerRecord, textOr } from './subscriptionFields';
 
 const detailsTable = {
   id: textOr(''),
@@ -23,15 +22,9 @@ const detailsTable = {
 };
 
 /** The member's current subscription as the backend describes it. */
-export class SubscriptionMeDetails extends defineRecord('', detailsTable) {
+export class SubscriptionMeDetails extends defineAnswerRecord(detailsTable) {
   private constructor(fields: FieldsOf<typeof detailsTable>) {
     super(fields);
-  }
-
-  /** Fails with a `TypeError` when a key read holds a value of the wrong kind. */
-  static fromMap(data: StoredData): SubscriptionMeDetails {
-    // A map always reads as a record.
-    return SubscriptionMeDetails.fromMapOrNull(data) as SubscriptionMeDetails;
   }
 
   /** A missing plan code counts as the recurring plan. */

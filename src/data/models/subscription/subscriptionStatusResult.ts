@@ -1,8 +1,7 @@
-import type { StoredData } from '@/data/models/fieldReaders';
-import { defineRecord, type FieldsOf } from '@/data/models/record/defineRecord';
+import type { FieldsOf } from '@/data/models/record/defineRecord';
 import { field } from '@/data/models/record/fields';
 
-import { textOr, textWithFallback } from './subscriptionFields';
+import { defineAnswerRecord, textOr, textWithFallback } from './subscriptionFields';
 
 const statusTable = {
   /** The backend's status word; "inactive" when the answer carries none. */
@@ -20,15 +19,9 @@ const statusTable = {
 };
 
 /** The answer of verifying a payment and of cancelling. */
-export class SubscriptionStatusResult extends defineRecord('', statusTable) {
+export class SubscriptionStatusResult extends defineAnswerRecord(statusTable) {
   private constructor(fields: FieldsOf<typeof statusTable>) {
     super(fields);
-  }
-
-  /** Fails with a `TypeError` when a key read holds a value of the wrong kind. */
-  static fromMap(data: StoredData): SubscriptionStatusResult {
-    // A map always reads as a record.
-    return SubscriptionStatusResult.fromMapOrNull(data) as SubscriptionStatusResult;
   }
 
   /** A checkout opened and not confirmed yet. */
