@@ -3,12 +3,47 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import { useIsMounted } from '@/core/widgets';
+import { useIsMounted, type AppIconName } from '@/core/widgets';
 
 import { SubscriptionCheckoutFlow } from './subscriptionCheckoutFlow';
 import type { SubscriptionFlowScreen } from './subscriptionFlowScreen';
 
 type BusyAction = 'opening' | 'verifying' | 'cancelling';
+
+interface BannerAction {
+  readonly action: BusyAction;
+  readonly mode: 'contained' | 'outlined' | 'text';
+  readonly icon: AppIconName;
+  readonly idleLabel: string;
+  readonly busyLabel: string;
+  /** Drawn in the error colour. */
+  readonly error?: boolean;
+}
+
+const BANNER_ACTIONS: readonly BannerAction[] = [
+  {
+    action: 'opening',
+    mode: 'contained',
+    icon: 'open-in-new',
+    idleLabel: 'Continuar',
+    busyLabel: 'Abrindo...',
+  },
+  {
+    action: 'verifying',
+    mode: 'outlined',
+    icon: 'refresh',
+    idleLabel: 'Verificar',
+    busyLabel: 'Verificando...',
+  },
+  {
+    action: 'cancelling',
+    mode: 'text',
+    icon: 'close',
+    idleLabel: 'Cancelar tentativa',
+    busyLabel: 'Cancelando...',
+    error: true,
+  },
+];
 
 export interface PendingSubscriptionBannerProps {
   /** The screen the banner sits in, from `useSubscriptionFlowScreen()`. */
@@ -40,8 +75,15 @@ export function PendingSubscriptionBanner({ screen }: PendingSubscriptionBannerP
     }
   };
 
-  const spinner = (action: BusyAction) =>
-    busy.has(action) ? () => <ActivityIndicator size={14} /> : undefined;
+  const flows: Record<BusyAction, () => Promise<void>> = {
+    opening: () =>
+      SubscriptionCheckoutFlow.resumePendingCheckout(screen, () => {
+        // The page is opening: the member may act again once back.
+        if (isMounted()) setFlag('opening', false);
+      }),
+    verifying: () => SubscriptionCheckoutFlow.verifyPayment(screen),
+    cancelling: () => SubscriptionCheckoutFlow.cancelPendingAttempt(screen),
+  };
 
   return (
     <View style={[styles.panel, { backgroundColor: theme.colors.secondaryContainer }]}>
@@ -53,44 +95,25 @@ export function PendingSubscriptionBanner({ screen }: PendingSubscriptionBannerP
         Conclua o pagamento na página de checkout ou verifique se já foi processado.
       </Text>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon={spinner('opening') ?? 'open-in-new'}
-          disabled={anyBusy}
-          onPress={() =>
-            void run('opening', () =>
-              SubscriptionCheckoutFlow.resumePendingCheckout(screen, () => {
-                if (isMounted()) setFlag('opening', false);
-              }),
-            )
-          }
-        >
-          {busy.has('opening') ? 'Abrindo...' : 'Continuar'}
-        </Button>
-        <Button
-          mode="outlined"
-          icon={spinner('verifying') ?? 'refresh'}
-          disabled={anyBusy}
-          onPress={() =>
-            void run('verifying', () => SubscriptionCheckoutFlow.verifyPayment(screen))
-          }
-        >
-          {busy.has('verifying') ? 'Verificando...' : 'Verificar'}
-        </Button>
-        <Button
-          mode="text"
-          textColor={theme.colors.error}
-          icon={spinner('cancelling') ?? 'close'}
-          disabled={anyBusy}
-          onPress={() =>
-            void run('cancelling', () => SubscriptionCheckoutFlow.cancelPendingAttempt(screen))
-          }
-        >
-          {busy.has('cancelling') ? 'Cancelando...' : 'Cancelar tentativa'}
-        </Button>
+        {BANNER_ACTIONS.map(({ action, mode, icon, idleLabel, busyLabel, error }) => (
+          <Button
+            key={action}
+            mode={mode}
+            textColor={error ? theme.colors.error : undefined}
+            icon={busy.has(action) ? spinner : icon}
+            disabled={anyBusy}
+            onPress={() => void run(action, flows[action])}
+          >
+            {busy.has(action) ? busyLabel : idleLabel}
+          </Button>
+        ))}
       </View>
     </View>
   );
+}
+
+function spinner() {
+  return <ActivityIndicator size={14} />;
 }
 
 const styles = StyleSheet.create({

@@ -75,4 +75,27 @@ describe('PendingSubscriptionBanner', () => {
     await userEvent.press(screen.getByText('Continuar'));
     expect(bed.repository.createCheckout).toHaveBeenCalledTimes(1);
   });
+
+  it('frees its actions as soon as the checkout page opens', async () => {
+    const bed = await createFlowTestbed({ subscriptionStatus: 'pending' });
+    let answerCheckout!: (result: SubscriptionCheckoutResult) => void;
+    bed.repository.createCheckout.mockImplementation(
+      () => new Promise((resolve) => (answerCheckout = resolve)),
+    );
+    bed.openCheckout.mockImplementation(() => new Promise(() => {}));
+    render(
+      <AppTestHosts>
+        <PendingSubscriptionBanner screen={bed.screen} />
+      </AppTestHosts>,
+    );
+
+    await userEvent.press(screen.getByText('Continuar'));
+    expect(screen.getByText('Abrindo...')).toBeOnTheScreen();
+    await act(async () =>
+      answerCheckout(SubscriptionCheckoutResult.fromMap({ subscriptionId: 's', checkoutUrl: 'u' })),
+    );
+
+    expect(bed.openCheckout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Continuar')).toBeOnTheScreen();
+  });
 });
