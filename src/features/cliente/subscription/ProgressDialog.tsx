@@ -21,8 +21,7 @@ export const CANCELLING_SUBSCRIPTION: ProgressDialogTexts = {
 };
 
 export interface ProgressDialogHandle {
-  /** True until `close` is called. */
-  readonly isOpen: boolean;
+  /** Closes the dialog; later calls do nothing. */
   close(): void;
 }
 
@@ -45,9 +44,6 @@ export function showProgressDialog(
     );
   });
   return {
-    get isOpen() {
-      return open;
-    },
     close() {
       open = false;
       closeDialog?.();

@@ -118,7 +118,7 @@ describe('SubscriptionCheckoutFlow.startWithPlan', () => {
     expect(bed.messages).toEqual([message]);
   });
 
-  it('stops without opening the page or a message when the screen went away', async () => {
+  it('stops without opening the page or a message when the screen went away, its dialog closed', async () => {
     const bed = await createFlowTestbed();
     bed.repository.createCheckout.mockImplementation(async () => {
       bed.shown = false;
@@ -127,6 +127,7 @@ describe('SubscriptionCheckoutFlow.startWithPlan', () => {
     await SubscriptionCheckoutFlow.startWithPlan(bed.screen, SubscriptionPlanType.recurring);
     expect(bed.openCheckout).not.toHaveBeenCalled();
     expect(bed.messages).toEqual([]);
+    expect(bed.dialogs).toEqual([{ title: 'Preparando checkout...', closed: true }]);
   });
 });
 

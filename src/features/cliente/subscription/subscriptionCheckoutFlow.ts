@@ -24,6 +24,9 @@ import type { SubscriptionFlowScreen } from './subscriptionFlowScreen';
  * The member's subscription actions: each chains the backend calls, the checkout page, dialogs
  * and messages, checks after every wait that the calling screen is still shown, and keeps the
  * session's copy of the subscription fields in step with what the backend answered.
+ *
+ * A flow always closes its own progress dialog when it stops, the calling screen gone or not:
+ * the dialog sits on the root host, which outlives the screen, and would block the app.
  */
 
 type Screen = SubscriptionFlowScreen;
@@ -125,11 +128,12 @@ async function startWithPlan(screen: Screen, plan: SubscriptionPlanType): Promis
     if (!screen.isShown()) return;
     await handleCheckoutReturn(screen, outcome, !recurring);
   } catch (error) {
-    if (preparing.isOpen && screen.isShown()) preparing.close();
     if (snapshot !== null) await restoreSnapshot(screen, snapshot);
     if (screen.isShown()) {
       screen.snackBar.showError(`Erro ao iniciar assinatura: ${errorText(error)}`);
     }
+  } finally {
+    preparing.close();
   }
 }
 
@@ -176,8 +180,9 @@ async function resumePendingCheckout(screen: Screen, onOpening: () => void): Pro
     if (!screen.isShown()) return;
     await handleCheckoutReturn(screen, outcome, !recurring);
   } catch (error) {
-    if (preparing.isOpen && screen.isShown()) preparing.close();
     if (screen.isShown()) screen.snackBar.showError(`Erro ao abrir pagamento: ${errorText(error)}`);
+  } finally {
+    preparing.close();
   }
 }
 
@@ -229,14 +234,13 @@ async function cancelActiveSubscription(screen: Screen): Promise<void> {
       cancelAtPeriodEnd: result.cancelAtPeriodEnd,
     });
   } catch (error) {
-    if (busy.isOpen && screen.isShown()) busy.close();
+    busy.close();
     if (screen.isShown()) screen.snackBar.showError(`Erro ao cancelar: ${errorText(error)}`);
     return;
   }
   await refreshProfileQuietly(screen);
-  if (!screen.isShown()) return;
   busy.close();
-  screen.snackBar.showSuccess(cancellationMessage(result));
+  if (screen.isShown()) screen.snackBar.showSuccess(cancellationMessage(result));
 }
 
 export const SubscriptionCheckoutFlow = {

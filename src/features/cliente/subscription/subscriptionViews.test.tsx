@@ -1,12 +1,17 @@
 import { act, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 
-import { AppTestHosts, letOverlaysSettle } from '@/core/widgets/AppTestHosts';
+import { AppTestHosts, interceptBackPresses, letOverlaysSettle } from '@/core/widgets/AppTestHosts';
 import { useAppDialogs } from '@/core/widgets';
 import { SubscriptionCheckoutResult } from '@/data/models/subscription/subscriptionCheckoutResult';
 import { SubscriptionPlanType } from '@/data/models/subscription/subscriptionPlanType';
 import { SubscriptionStatusResult } from '@/data/models/subscription/subscriptionStatusResult';
 
 import { PendingSubscriptionBanner } from './PendingSubscriptionBanner';
+import {
+  PREPARING_CHECKOUT,
+  showProgressDialog,
+  type ProgressDialogHandle,
+} from './ProgressDialog';
 import { showSubscriptionPlanPicker } from './SubscriptionPlanPicker';
 import { createFlowTestbed } from './testing/flowTestbed';
 
@@ -43,6 +48,41 @@ describe('showSubscriptionPlanPicker', () => {
     await userEvent.press(screen.getByTestId('app-bottom-sheet-backdrop'));
     await expect(answer).resolves.toBeUndefined();
     await letOverlaysSettle();
+  });
+});
+
+describe('showProgressDialog', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function openProgress(closeAtOnce: boolean) {
+    const pressBack = interceptBackPresses();
+    const { result } = renderHook(() => useAppDialogs(), { wrapper: AppTestHosts });
+    let dialog!: ProgressDialogHandle;
+    act(() => {
+      dialog = showProgressDialog(result.current, PREPARING_CHECKOUT);
+      // Before the host has shown it.
+      if (closeAtOnce) dialog.close();
+    });
+    return { dialog, pressBack };
+  }
+
+  it('stays up on a tap outside and on back, until its opener closes it', async () => {
+    const { dialog, pressBack } = openProgress(false);
+    expect(screen.getByText('Abrindo o pagamento seguro')).toBeOnTheScreen();
+    await userEvent.press(screen.getByTestId('app-dialog-backdrop'));
+    pressBack();
+    await letOverlaysSettle();
+    expect(screen.getByText('Preparando checkout...')).toBeOnTheScreen();
+
+    act(() => dialog.close());
+    await letOverlaysSettle();
+    expect(screen.queryByText('Preparando checkout...')).toBeNull();
+  });
+
+  it('closes when its opener closed it before it was first shown', async () => {
+    openProgress(true);
+    await letOverlaysSettle();
+    expect(screen.queryByText('Preparando checkout...')).toBeNull();
   });
 });
 
