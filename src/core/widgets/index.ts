@@ -7,6 +7,12 @@ export {
   showAppPasswordConfirmDialog,
   type AppPasswordConfirmDialogOptions,
 } from './AppPasswordConfirmDialog';
+export {
+  BottomSheetFrame,
+  presentBottomSheet,
+  SHEET_KEYBOARD_GAP,
+  type BottomSheetFrameProps,
+} from './bottomSheet';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
 export { DateFilterBar, type DateFilterBarProps } from './DateFilterBar';
 export { DialogButtonRow, type DialogButtonRowProps } from './DialogButtonRow';

@@ -9,8 +9,10 @@
 export const APP_ICON_GLYPHS = {
   // The app's own.
   'alert-circle': 0xf0028,
+  autorenew: 0xf006a,
   calendar: 0xf00ed,
   'check-circle': 0xf05e0,
+  'clock-outline': 0xf0150,
   close: 0xf0156,
   'credit-card': 0xf0fef,
   'credit-card-outline': 0xf019b,
@@ -21,6 +23,10 @@ export const APP_ICON_GLYPHS = {
   lock: 0xf033e,
   logout: 0xf0343,
   'medical-bag': 0xf06ef,
+  'open-in-new': 0xf03cc,
+  // Stands for the Pix mark, which the font does not have.
+  qrcode: 0xf0432,
+  refresh: 0xf0450,
   shopping: 0xf049a,
   'timer-sand': 0xf051f,
   // Drawn inside Paper's components.

@@ -1,0 +1,6 @@
+export {
+  BottomSheetFrame,
+  SHEET_KEYBOARD_GAP,
+  type BottomSheetFrameProps,
+} from './BottomSheetFrame';
+export { presentBottomSheet } from './presentBottomSheet';

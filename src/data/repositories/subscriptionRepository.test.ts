@@ -1,0 +1,90 @@
+import { SubscriptionPlanType } from '@/data/models/subscription/subscriptionPlanType';
+import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
+import { ApiClient } from '@/data/services/apiClient';
+import { ApiException } from '@/data/services/apiException';
+import {
+  startRecordingServer,
+  type ReceivedRequest,
+  type RecordingServer,
+} from '@/data/services/testing/recordingServer';
+
+import { SubscriptionRepository } from './subscriptionRepository';
+
+const CHECKOUT = { subscriptionId: 'sub-1', checkoutUrl: 'https://pay.example/1' };
+
+/** What the fake backend puts in `data`, by method and path. */
+let answers: Record<string, unknown>;
+let server: RecordingServer;
+let received: ReceivedRequest[];
+let repository: SubscriptionRepository;
+
+beforeAll(async () => {
+  server = await startRecordingServer(({ method, url }, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ success: true, data: answers[`${method} ${url}`] ?? {} }));
+  });
+  received = server.received;
+  const api = new ApiClient({ idToken: async () => 'token' }, () => server.baseUrl, nodeFetch);
+  repository = new SubscriptionRepository(api);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  received.length = 0;
+  answers = {};
+});
+
+const sent = () => received.map(({ method, url, body }) => ({ method, url, body }));
+
+describe('SubscriptionRepository', () => {
+  it.each([
+    [SubscriptionPlanType.oneTimePix, '{"planType":"one_time_pix"}'],
+    [SubscriptionPlanType.recurring, '{"planType":"recurring"}'],
+    [undefined, ''],
+  ])('opens a checkout for %p with the body %p', async (plan, body) => {
+    answers['POST /subscriptions'] = CHECKOUT;
+    await expect(repository.createCheckout(plan)).resolves.toMatchObject(CHECKOUT);
+    expect(sent()).toEqual([{ method: 'POST', url: '/subscriptions', body }]);
+  });
+
+  it('verifies without a body and reads the answer', async () => {
+    answers['POST /subscriptions/verify'] = { status: 'active', subscriptionActive: true };
+    const result = await repository.verifySubscription();
+    expect(result.subscriptionActive).toBe(true);
+    expect(sent()).toEqual([{ method: 'POST', url: '/subscriptions/verify', body: '' }]);
+  });
+
+  it('cancels the subscription the details name, its id encoded as one segment', async () => {
+    answers['GET /subscriptions/me'] = { id: 'sub/2' };
+    answers['DELETE /subscriptions/sub%2F2'] = { status: 'cancelled', cancelAtPeriodEnd: true };
+    const result = await repository.cancelSubscription();
+    expect(result).toMatchObject({ status: 'cancelled', cancelAtPeriodEnd: true });
+    expect(sent().map(({ method, url }) => `${method} ${url}`)).toEqual([
+      'GET /subscriptions/me',
+      'DELETE /subscriptions/sub%2F2',
+    ]);
+  });
+
+  it.each([[{}], [{ id: '' }], [null], ['texto']])(
+    'describes no subscription for %j, and cancels nothing',
+    async (data) => {
+      answers['GET /subscriptions/me'] = data;
+      await expect(repository.getMySubscriptionDetails()).resolves.toBeNull();
+      const cancel = repository.cancelSubscription();
+      await expect(cancel).rejects.toThrow(ApiException);
+      await expect(cancel).rejects.toThrow('Nenhuma assinatura encontrada para cancelar.');
+      expect(sent().filter(({ method }) => method === 'DELETE')).toEqual([]);
+    },
+  );
+
+  it('fails the details when the id is not text', async () => {
+    answers['GET /subscriptions/me'] = { id: 42 };
+    await expect(repository.getMySubscriptionDetails()).rejects.toThrow(TypeError);
+  });
+
+  it('revokes with a bodiless POST', async () => {
+    await repository.revokeForAccountDeletion();
+    expect(sent()).toEqual([{ method: 'POST', url: '/subscriptions/revoke', body: '' }]);
+  });
+});
