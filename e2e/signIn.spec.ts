@@ -1,18 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-
-const PASSWORD = 'quelora123';
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'Bem-vindo' })).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Senha' }).fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
+import { signIn } from './session';
 
 test.describe('signing in', () => {
   for (const [email, home, label] of [

@@ -1,7 +1,38 @@
-import { ROLE_LABELS } from '@/core/widgets/roleLabels';
-import { UserRole } from '@/data/models/userRole';
-import { RoleHomePlaceholder } from '@/features/auth/RoleHomePlaceholder';
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
 
+import { presentBottomSheet } from '@/core/widgets/bottomSheet';
+import { useAppDialogs } from '@/core/widgets/useAppDialogs';
+
+import { ClienteHome } from './home/ClienteHome';
+import type { PresentSheet } from './home/gracePeriodSheet';
+import type { LoadSubscriptionDetails } from './home/subscriptionDetailsView';
+import {
+  PendingSubscriptionBanner,
+  SubscriptionCheckoutFlow,
+  subscriptionDetailsProvider,
+  useSubscriptionFlowScreen,
+} from './subscription';
+
+/** "/home-cliente": the member's home, with the membership flows behind its actions. */
 export function HomeClienteScreen() {
-  return <RoleHomePlaceholder roleLabel={ROLE_LABELS[UserRole.cliente]} />;
+  const flowScreen = useSubscriptionFlowScreen();
+  const dialogs = useAppDialogs();
+  const store = useStore();
+  const loadSubscriptionDetails = useCallback<LoadSubscriptionDetails>(
+    (subscriptionId) => store.get(subscriptionDetailsProvider(subscriptionId).value),
+    [store],
+  );
+  const presentSheet = useCallback<PresentSheet>(
+    (render) => presentBottomSheet(dialogs, render),
+    [dialogs],
+  );
+  return (
+    <ClienteHome
+      onSubscribe={() => void SubscriptionCheckoutFlow.start(flowScreen)}
+      pendingBanner={<PendingSubscriptionBanner screen={flowScreen} />}
+      loadSubscriptionDetails={loadSubscriptionDetails}
+      presentSheet={presentSheet}
+    />
+  );
 }

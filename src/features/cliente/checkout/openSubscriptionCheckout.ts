@@ -1,21 +1,7 @@
-import type { AppNavigation } from '@/core/router';
-import {
-  DISMISSED_CHECKOUT,
-  type SubscriptionCheckoutOutcome,
-} from '@/data/models/subscription/subscriptionCheckoutOutcome';
+import { DISMISSED_CHECKOUT } from '@/data/models/subscription/subscriptionCheckoutOutcome';
+import type { OpenSubscriptionCheckout } from '@/features/cliente/subscription/subscriptionService';
 
 import { awaitCheckoutResult, deliverCheckoutResult } from './checkoutResults';
-
-/** The screen that opens the checkout, above which the page is pushed. */
-export interface CheckoutCaller {
-  navigation: AppNavigation;
-}
-
-export type OpenSubscriptionCheckout = (
-  screen: CheckoutCaller,
-  checkoutUrl: string,
-  showRecurringCardNotice: boolean,
-) => Promise<SubscriptionCheckoutOutcome>;
 
 /**
  * Pushes the hosted checkout page and yields its one result once it closes; a page that closes

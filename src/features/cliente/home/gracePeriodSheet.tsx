@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppButton } from '@/core/widgets/AppButton';
+import { BottomSheetFrame } from '@/core/widgets/bottomSheet';
 import type { DialogRenderer } from '@/core/widgets/dialogPresenter';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import type { AppIconName } from '@/core/widgets/icons/appIconGlyphs';
@@ -24,8 +25,10 @@ export function showGracePeriodSheet(
   present: PresentSheet,
   dates: GracePeriodDates,
 ): Promise<void | undefined> {
-  return present(({ close }) => (
-    <GracePeriodSheet dates={dates} onClose={() => close()} now={new Date()} />
+  return present(({ visible, close }) => (
+    <BottomSheetFrame visible={visible} label="Carência" onDismiss={() => close()} padding={0}>
+      <GracePeriodSheet dates={dates} onClose={() => close()} now={new Date()} />
+    </BottomSheetFrame>
   ));
 }
 

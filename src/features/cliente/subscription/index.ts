@@ -4,7 +4,6 @@ export {
   type PendingSubscriptionBannerProps,
 } from './PendingSubscriptionBanner';
 export {
-  openSubscriptionCheckoutProvider,
   subscriptionDetailsProvider,
   subscriptionRepositoryProvider,
   subscriptionServiceProvider,

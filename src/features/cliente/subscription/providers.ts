@@ -1,27 +1,17 @@
-import { atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { atom, type WritableAtom } from 'jotai';
 
 import { familyProvider, oneShotProvider } from '@/core/state';
 import { subscriptionRepositoryProvider } from '@/data/repositories/subscriptionRepository';
+import { openSubscriptionCheckout } from '@/features/cliente/checkout/openSubscriptionCheckout';
 
-import { SubscriptionService, type OpenSubscriptionCheckout } from './subscriptionService';
+import { SubscriptionService } from './subscriptionService';
 
 export { subscriptionRepositoryProvider };
-
-const missingCheckoutPage: OpenSubscriptionCheckout = () =>
-  Promise.reject(new Error('No checkout page set in openSubscriptionCheckoutProvider'));
-
-/** How the checkout page is opened; the app sets the checkout screen's opener. */
-export const openSubscriptionCheckoutProvider: PrimitiveAtom<OpenSubscriptionCheckout> =
-  atom<OpenSubscriptionCheckout>(missingCheckoutPage);
 
 const serviceOverride = atom<SubscriptionService | null>(null);
 
 const builtService = atom(
-  (get) =>
-    new SubscriptionService(
-      get(subscriptionRepositoryProvider),
-      get(openSubscriptionCheckoutProvider),
-    ),
+  (get) => new SubscriptionService(get(subscriptionRepositoryProvider), openSubscriptionCheckout),
 );
 
 /** The subscription facade screens use. A test may set another: `store.set(provider, fake)`. */

@@ -1,0 +1,17 @@
+import { expect, type Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+
+/** The seeded accounts' password. */
+export const SEED_PASSWORD = 'quelora123';
+
+/** Opens the app, checks the sign-in screen (axe included) and signs in. */
+export async function signIn(page: Page, email: string, password = SEED_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Bem-vindo' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
