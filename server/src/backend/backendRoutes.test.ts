@@ -83,6 +83,17 @@ describe('backend plumbing', () => {
     expect([response.statusCode, response.json()]).toEqual([200, { success: true }]);
   });
 
+  it('takes an empty body declared as JSON as no body on a route that takes none', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/probe',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
+
+    expect([response.statusCode, response.json()]).toEqual([200, { success: true }]);
+  });
+
   it.each([
     [
       'invalid JSON',

@@ -61,6 +61,16 @@ export function createBackendRoutes(
 
   return async (app: FastifyInstance) => {
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    // The app declares JSON on every call, bodiless ones too (a verification, a resumed
+    // checkout): to a route that takes no body an empty one is no body; to one that needs a
+    // body it is still refused as empty.
+    const parseJson = app.getDefaultJsonParser('error', 'ignore');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text === '' && !request.routeOptions.schema?.body) return done(null, undefined);
+      parseJson(request, text, done);
+    });
     app.decorateRequest(CALLER_DECORATION, null);
     app.addHook('preValidation', callerHook(deps.identity));
     // Handlers return only their data; the envelope around it is added here, for every route.

@@ -12,6 +12,7 @@ export function GraceProgressBar({ fraction, height }: { fraction: number; heigh
   return (
     <View style={{ height }}>
       <ProgressBar
+        accessibilityLabel="Progresso da carência"
         progress={fraction}
         color={theme.colors.primary}
         style={{ height, borderRadius: height / 2 }}
