@@ -3,6 +3,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -52,9 +53,25 @@ interface CrashImage {
   readonly partialSnapshot: boolean;
 }
 
+/**
+ * The folder as a crash would leave it. The background snapshot may remove a file between
+ * listing the folder and copying it (the replaced snapshot, freed off the event loop): such a
+ * file is gone from the image, as it would be from the disk.
+ */
+function copyAsItStands(from: string, to: string): void {
+  mkdirSync(to, { recursive: true });
+  for (const name of readdirSync(from)) {
+    try {
+      cpSync(join(from, name), join(to, name), { recursive: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 function crashImage(storage: DocumentStorage, index: number): CrashImage {
   const image = join(root, `crash-${index}`);
-  cpSync(directory, image, { recursive: true });
+  copyAsItStands(directory, image);
   return {
     directory: image,
     acknowledged: storage.store.exportState(),
