@@ -19,8 +19,17 @@ export function HomeClienteScreen() {
   const flowScreen = useSubscriptionFlowScreen();
   const dialogs = useAppDialogs();
   const store = useStore();
+  // Watched while it loads, so the cached answer is dropped once the notice holds it.
   const loadSubscriptionDetails = useCallback<LoadSubscriptionDetails>(
-    (subscriptionId) => store.get(subscriptionDetailsProvider(subscriptionId).value),
+    async (subscriptionId) => {
+      const details = subscriptionDetailsProvider(subscriptionId).value;
+      const unwatch = store.sub(details, () => {});
+      try {
+        return await store.get(details);
+      } finally {
+        unwatch();
+      }
+    },
     [store],
   );
   const presentSheet = useCallback<PresentSheet>(
