@@ -24,19 +24,25 @@ describe('PetRepository', () => {
   it('follows the member own pets as they are added and deleted', async () => {
     const { uid, repository } = await signedInMember();
     const lists: string[][] = [];
-    const changed = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // The store orders by id, and a generated id may sort either side of "mine".
+    const shows = async (names: string[]) => {
+      for (let tries = 0; JSON.stringify(lists.at(-1)) !== JSON.stringify(names); tries++) {
+        if (tries > 500) throw new Error(`never showed ${names.join(', ')}`);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    };
     const subscription = repository
       .watchPetsByOwner(uid)
-      .subscribe((pets) => lists.push(pets.map((pet) => pet.name)));
-    await changed();
+      .subscribe((pets) => lists.push(pets.map((pet) => pet.name).sort()));
+    await shows(['Rex']);
 
     await repository.addPet(newPet(uid, 'Nemo'));
-    await changed();
+    await shows(['Nemo', 'Rex']);
     await repository.deletePet('mine');
-    await changed();
+    await shows(['Nemo']);
     subscription.unsubscribe();
 
-    expect(lists).toEqual([['Rex'], ['Rex', 'Nemo'], ['Nemo']]);
+    expect(lists).toEqual([['Rex'], ['Nemo', 'Rex'], ['Nemo']]);
   });
 
   it('stores a new pet under a generated id with only its written keys', async () => {
