@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
+import type { ReactElement } from 'react';
 
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
 import { platformProvider } from '@/data/platform/platform';
@@ -33,7 +34,13 @@ async function signedInMember(pets: Record<string, { name: string; type: string 
   const store = createStore();
   store.set(platformProvider, platform);
   await store.get(authControllerProvider).login('ana@x.com', 'segredo1');
-  return { platform, store };
+  const show = (element: ReactElement) =>
+    render(
+      <Provider store={store}>
+        <AppTestHosts>{element}</AppTestHosts>
+      </Provider>,
+    );
+  return { platform, show };
 }
 
 describe('petGlyphOf', () => {
@@ -50,17 +57,11 @@ describe('petGlyphOf', () => {
 
 describe('PetFormScreen', () => {
   it('lists the member pets and deletes one after asking', async () => {
-    const { platform, store } = await signedInMember({
+    const { platform, show } = await signedInMember({
       p1: { name: 'Rex', type: 'Cachorro' },
       p2: { name: 'Mia', type: 'Gato' },
     });
-    render(
-      <Provider store={store}>
-        <AppTestHosts>
-          <PetFormScreen />
-        </AppTestHosts>
-      </Provider>,
-    );
+    show(<PetFormScreen />);
 
     expect(await screen.findByText('Rex')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Excluir pet')[0]!);
@@ -76,15 +77,9 @@ describe('PetFormScreen', () => {
 
 describe('PetsPreview', () => {
   it('invites a member without pets to add the first', async () => {
-    const { store } = await signedInMember({});
+    const { show } = await signedInMember({});
     const open = jest.fn();
-    render(
-      <Provider store={store}>
-        <AppTestHosts>
-          <PetsPreview onOpenPets={open} />
-        </AppTestHosts>
-      </Provider>,
-    );
+    show(<PetsPreview onOpenPets={open} />);
 
     fireEvent.press(await screen.findByText('Cadastrar pet'));
     expect(open).toHaveBeenCalled();
@@ -92,19 +87,13 @@ describe('PetsPreview', () => {
   });
 
   it('shows the first three pets as chips', async () => {
-    const { store } = await signedInMember({
+    const { show } = await signedInMember({
       a: { name: 'Rex', type: 'Cachorro' },
       b: { name: 'Mia', type: 'Gato' },
       c: { name: 'Loro', type: 'Ave' },
       d: { name: 'Nemo', type: 'Peixe' },
     });
-    render(
-      <Provider store={store}>
-        <AppTestHosts>
-          <PetsPreview onOpenPets={() => {}} />
-        </AppTestHosts>
-      </Provider>,
-    );
+    show(<PetsPreview onOpenPets={() => {}} />);
 
     expect(await screen.findByText('Loro · Ave')).toBeTruthy();
     expect(screen.getByText('Rex · Cachorro')).toBeTruthy();
