@@ -24,6 +24,8 @@ export type PushedPageParamList = {
     showRecurringCardNotice: boolean;
     resultKey: string;
   };
+  /** The member's pets. */
+  pets: undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -7,6 +7,7 @@ import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 import { ClienteHome } from './home/ClienteHome';
 import type { PresentSheet } from './home/gracePeriodSheet';
 import type { LoadSubscriptionDetails } from './home/subscriptionDetailsView';
+import { PetsPreview } from './pets/PetsPreview';
 import {
   PendingSubscriptionBanner,
   SubscriptionCheckoutFlow,
@@ -42,6 +43,7 @@ export function HomeClienteScreen() {
       pendingBanner={<PendingSubscriptionBanner screen={flowScreen} />}
       loadSubscriptionDetails={loadSubscriptionDetails}
       presentSheet={presentSheet}
+      petsPreview={<PetsPreview onOpenPets={() => flowScreen.navigation.push('pets')} />}
     />
   );
 }

@@ -43,4 +43,8 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/cliente/checkout/SubscriptionCheckoutScreen'),
     (module) => module.SubscriptionCheckoutScreen,
   ),
+  pets: lazyScreen(
+    () => import('@/features/cliente/pets/PetFormScreen'),
+    (module) => module.PetFormScreen,
+  ),
 };

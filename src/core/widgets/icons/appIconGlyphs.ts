@@ -10,7 +10,9 @@ export const APP_ICON_GLYPHS = {
   // The app's own.
   'alert-circle': 0xf0028,
   autorenew: 0xf006a,
+  bird: 0xf15c6,
   calendar: 0xf00ed,
+  cat: 0xf011b,
   'check-circle': 0xf05e0,
   'clock-outline': 0xf0150,
   close: 0xf0156,
@@ -24,6 +26,8 @@ export const APP_ICON_GLYPHS = {
   logout: 0xf0343,
   'medical-bag': 0xf06ef,
   'open-in-new': 0xf03cc,
+  paw: 0xf03e9,
+  plus: 0xf0415,
   // Stands for the Pix mark, which the font does not have.
   qrcode: 0xf0432,
   refresh: 0xf0450,
