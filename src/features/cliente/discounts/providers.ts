@@ -1,0 +1,32 @@
+import { atom } from 'jotai';
+
+import { oneShotProvider } from '@/core/state';
+import { userRepositoryProvider } from '@/data/repositories/userRepository';
+import { apiClientProvider } from '@/data/services/providers';
+
+import { mergeCatalogWithRemotePartners } from './mergeCatalogWithRemotePartners';
+import { PARTNER_DISCOUNT_CATALOG } from './partnerDiscountCatalog';
+import { PartnerDiscountsService } from './partnerDiscountsService';
+
+export const partnerDiscountsServiceProvider = atom(
+  (get) => new PartnerDiscountsService(get(apiClientProvider), get(userRepositoryProvider)),
+);
+
+// Moves on each time the last watcher leaves, so the next screen asks again.
+const watchings = atom(0);
+watchings.onMount = (setWatchings) => () => setWatchings((count) => count + 1);
+
+/**
+ * The offers the discounts list shows, asked when a screen first watches them and forgotten when
+ * none does. Never fails: when neither the backend nor the database answers, the member still
+ * sees the built-in catalog.
+ */
+export const partnersWithDiscountsProvider = oneShotProvider(async (get) => {
+  get(watchings);
+  try {
+    const partners = await get(partnerDiscountsServiceProvider).fetchPartnersWithDiscounts();
+    return mergeCatalogWithRemotePartners(partners);
+  } catch {
+    return [...PARTNER_DISCOUNT_CATALOG];
+  }
+});
