@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, type WritableAtom } from 'jotai';
 
 import { oneShotProvider } from '@/core/state';
 import { userRepositoryProvider } from '@/data/repositories/userRepository';
@@ -8,8 +8,20 @@ import { mergeCatalogWithRemotePartners } from './mergeCatalogWithRemotePartners
 import { PARTNER_DISCOUNT_CATALOG } from './partnerDiscountCatalog';
 import { PartnerDiscountsService } from './partnerDiscountsService';
 
-export const partnerDiscountsServiceProvider = atom(
+const serviceOverride = atom<PartnerDiscountsService | null>(null);
+
+const builtService = atom(
   (get) => new PartnerDiscountsService(get(apiClientProvider), get(userRepositoryProvider)),
+);
+
+/** The discounts service, over the one REST client and the user repository. A test may set another. */
+export const partnerDiscountsServiceProvider: WritableAtom<
+  PartnerDiscountsService,
+  [PartnerDiscountsService],
+  void
+> = atom(
+  (get): PartnerDiscountsService => get(serviceOverride) ?? get(builtService),
+  (_get, set, service: PartnerDiscountsService) => set(serviceOverride, service),
 );
 
 // Moves on each time the last watcher leaves, so the next screen asks again.
