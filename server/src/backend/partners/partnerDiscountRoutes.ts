@@ -23,7 +23,7 @@ function partnerOf(profile: ExistingDocument): PartnerWithDiscountTable | null {
   const discountPdf = textOf(profile.data.discountPdf);
   const name = textOf(profile.data.name);
   if (discountPdf === '' || name === '') return null;
-  return { id: profile.id, name, role: String(profile.data.role), discountPdf };
+  return { id: profile.id, name, role: textOf(profile.data.role), discountPdf };
 }
 
 /** The partners and clinics that uploaded a discount table, by lower-cased name. */

@@ -42,11 +42,16 @@ describe('partnersWithDiscountsProvider', () => {
   });
 
   it('gives the catalog alone when the partners cannot be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { watch, read } = storeWith(() => Promise.reject(new Error('offline')));
     const stop = watch();
 
     await expect(read()).resolves.toEqual(PARTNER_DISCOUNT_CATALOG);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^partnersWithDiscountsProvider: offline\n/),
+    );
     stop();
+    log.mockRestore();
   });
 
   it('asks once while watched, again on refresh, and again after nothing watched it', async () => {

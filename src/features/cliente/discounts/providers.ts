@@ -1,6 +1,7 @@
 import { atom, type WritableAtom } from 'jotai';
 
 import { oneShotProvider } from '@/core/state';
+import { debugLogFailure } from '@/core/utils/debugLog';
 import { userRepositoryProvider } from '@/data/repositories/userRepository';
 import { apiClientProvider } from '@/data/services/providers';
 
@@ -38,7 +39,8 @@ export const partnersWithDiscountsProvider = oneShotProvider(async (get) => {
   try {
     const partners = await get(partnerDiscountsServiceProvider).fetchPartnersWithDiscounts();
     return mergeCatalogWithRemotePartners(partners);
-  } catch {
+  } catch (error) {
+    debugLogFailure('partnersWithDiscountsProvider', error);
     return [...PARTNER_DISCOUNT_CATALOG];
   }
 });
