@@ -5,6 +5,7 @@ import { createLocalServer } from './http/createLocalServer';
 import { createStoreLedger } from './backend/subscriptions/subscriptionLedger';
 import { createSubscriptionRoutes } from './backend/subscriptions/subscriptionRoutes';
 import { SubscriptionService } from './backend/subscriptions/subscriptionService';
+import { partnerDiscountRoutes } from './backend/partners/partnerDiscountRoutes';
 import { createOutboxRoutes } from './outbox/outboxRoutes';
 import type { ServerState } from './persistence/openServerState';
 import { createQueloraAccessPolicy } from './policy';
@@ -47,6 +48,7 @@ export function buildLocalServer(
       createBackendRoutes({ store, identity }, [
         registrationRoutes,
         createSubscriptionRoutes(subscriptions),
+        partnerDiscountRoutes,
       ]),
       createPdfRoutes(),
       createLegalRoutes(),

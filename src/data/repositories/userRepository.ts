@@ -3,6 +3,7 @@ import { map, of, throwError, type Observable } from 'rxjs';
 
 import { debugLog } from '@/core/utils/debugLog';
 import { InvalidArgumentError } from '@/data/models/errors';
+import { hasDiscountTable, PARTNER_DISCOUNT_ROLES } from '@/data/models/partnerDiscountTable';
 import { UserModel } from '@/data/models/userModel';
 import { UserRole, userRoleToString } from '@/data/models/userRole';
 import {
@@ -15,8 +16,6 @@ import type { FirestoreService } from '@/data/services/firestoreService';
 import { firestoreServiceProvider } from '@/data/services/providers';
 
 const USERS = 'users';
-
-const PARTNER_ROLES: readonly UserRole[] = [UserRole.parceiro, UserRole.veterinario];
 
 export interface IUserRepository {
   /** The stored profile, or null when the document is missing or empty. */
@@ -80,7 +79,7 @@ export class UserRepository implements IUserRepository {
   }
 
   watchPartnersWithDiscountPdf(): Observable<UserModel[]> {
-    return this.watchRoles(PARTNER_ROLES).pipe(
+    return this.watchRoles(PARTNER_DISCOUNT_ROLES).pipe(
       map((users) => sortByName(users.filter(hasDiscountTable))),
     );
   }
@@ -101,10 +100,6 @@ function profileOf(snapshot: DocumentSnapshot): UserModel | null {
 
 function profilesOf(snapshot: QuerySnapshot): UserModel[] {
   return snapshot.docs.map((doc) => UserModel.fromMap(doc.data, doc.id));
-}
-
-function hasDiscountTable(user: UserModel): boolean {
-  return PARTNER_ROLES.includes(user.role) && (user.discountPdf?.trim() ?? '') !== '';
 }
 
 /** By lower-cased name, comparing character codes: no locale collation, so "Á" sorts after "z". */
