@@ -14,15 +14,28 @@ const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/
  */
 export const AppIcon = createIconSet(APP_ICON_GLYPHS, 'material-community', font);
 
-export default AppIcon;
+type AppIconProps = ComponentProps<typeof AppIcon>;
+
+/**
+ * What Paper's built-in icons get (Metro hands them this module's default export): the
+ * control around a glyph carries its name, and on the web Paper marks the glyph as an image
+ * without one, so it is hidden from assistive technology.
+ */
+function DecorativeIcon(props: AppIconProps) {
+  return <AppIcon {...props} aria-hidden />;
+}
+
+export default DecorativeIcon;
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
 /**
  * Paper's icon slot. Paper passes icon names as plain strings; a name outside
- * the app's set warns in development and draws the font's "?" glyph.
+ * the app's set warns in development and draws the font's "?" glyph. The
+ * control around the icon carries its name, so the glyph is hidden from
+ * assistive technology (on the web Paper marks it as an unnamed image).
  */
 export function PaperIcon(props: PaperIconProps) {
-  return <AppIcon {...props} name={props.name as AppIconName} />;
+  return <DecorativeIcon {...props} name={props.name as AppIconName} />;
 }
