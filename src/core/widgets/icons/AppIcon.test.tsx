@@ -16,12 +16,15 @@ describe('the app icon set', () => {
     expect(APP_ICON_GLYPHS).toEqual(fromFont);
   });
 
-  it('draws Paper icons with the glyph of their name once the font is in', async () => {
+  it('draws Paper icons with the glyph of their name, hidden from assistive technology', async () => {
     render(
       <PaperProvider settings={{ icon: PaperIcon }}>
         <Icon source="logout" size={20} />
       </PaperProvider>,
     );
-    expect(await screen.findByText(String.fromCodePoint(APP_ICON_GLYPHS.logout))).toBeOnTheScreen();
+    const glyph = String.fromCodePoint(APP_ICON_GLYPHS.logout);
+    expect(await screen.findByText(glyph, { includeHiddenElements: true })).toBeOnTheScreen();
+    // The control around an icon carries its name; the glyph itself is decoration.
+    expect(screen.queryByText(glyph)).toBeNull();
   });
 });
