@@ -26,3 +26,9 @@ export function parseUserRole(text: string): UserRole | null {
 export function userRoleToString(role: UserRole): string {
   return role;
 }
+
+/** The roles whose profiles may carry a partner discount table. */
+export const PARTNER_DISCOUNT_ROLES: readonly UserRole[] = Object.freeze([
+  UserRole.parceiro,
+  UserRole.veterinario,
+]);

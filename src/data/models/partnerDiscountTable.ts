@@ -1,11 +1,6 @@
-import type { UserModel } from '@/data/models/userModel';
-import { UserRole } from '@/data/models/userRole';
+import { PARTNER_DISCOUNT_ROLES } from '@common/userRole';
 
-/** The roles whose profiles may carry a discount table. */
-export const PARTNER_DISCOUNT_ROLES: readonly UserRole[] = [
-  UserRole.parceiro,
-  UserRole.veterinario,
-];
+import type { UserModel } from '@/data/models/userModel';
 
 /** A partner or clinic that uploaded a discount table. */
 export function hasDiscountTable(user: UserModel): boolean {

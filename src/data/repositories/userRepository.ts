@@ -1,9 +1,11 @@
 import { atom } from 'jotai';
 import { map, of, throwError, type Observable } from 'rxjs';
 
+import { PARTNER_DISCOUNT_ROLES } from '@common/userRole';
+
 import { debugLog } from '@/core/utils/debugLog';
 import { InvalidArgumentError } from '@/data/models/errors';
-import { hasDiscountTable, PARTNER_DISCOUNT_ROLES } from '@/data/models/partnerDiscountTable';
+import { hasDiscountTable } from '@/data/models/partnerDiscountTable';
 import { UserModel } from '@/data/models/userModel';
 import { UserRole, userRoleToString } from '@/data/models/userRole';
 import {

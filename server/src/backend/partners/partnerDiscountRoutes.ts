@@ -1,11 +1,10 @@
 import type { ExistingDocument } from '@common/documents';
-import { UserRole } from '@common/userRole';
+import { PARTNER_DISCOUNT_ROLES } from '@common/userRole';
 
 import type { DocStore } from '../../docstore';
 import type { BackendRouteGroup } from '../backendRoutes';
 
 /** The roles whose profiles may carry a discount table. */
-const PARTNER_ROLES: readonly string[] = [UserRole.parceiro, UserRole.veterinario];
 
 export interface PartnerWithDiscountTable {
   readonly id: string;
@@ -29,7 +28,7 @@ function partnerOf(profile: ExistingDocument): PartnerWithDiscountTable | null {
 /** The partners and clinics that uploaded a discount table, by lower-cased name. */
 export function partnersWithDiscountTables(store: DocStore): PartnerWithDiscountTable[] {
   return store
-    .query({ collection: 'users', whereIn: { field: 'role', values: PARTNER_ROLES } })
+    .query({ collection: 'users', whereIn: { field: 'role', values: PARTNER_DISCOUNT_ROLES } })
     .map(partnerOf)
     .filter((partner): partner is PartnerWithDiscountTable => partner !== null)
     .map((partner) => ({ partner, key: partner.name.toLowerCase() }))
