@@ -63,7 +63,7 @@ export function PartnerDiscountDetails({
           Apresente seu cartão Quelora Card no atendimento para garantir o desconto.
         </Text>
       </View>
-      <AppButton mode="contained" onPress={onClose} style={styles.close}>
+      <AppButton mode="outlined" onPress={onClose} style={styles.close}>
         Fechar
       </AppButton>
     </View>

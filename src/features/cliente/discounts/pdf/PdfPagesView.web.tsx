@@ -92,6 +92,10 @@ export function PdfPagesView({ document, title }: PdfPagesViewProps) {
     <View style={styles.body}>
       <div
         ref={scroller}
+        // Focusable, so the keyboard scrolls the pages too.
+        tabIndex={0}
+        role="region"
+        aria-label={`Tabela de descontos: ${title}`}
         style={{ flex: 1, overflow: 'auto', touchAction: zoom > MIN_ZOOM ? 'none' : 'pan-y' }}
         onTouchStart={(event) => {
           if (event.touches.length === 2)
