@@ -26,6 +26,11 @@ function hasDrawnPixels(canvas: Locator): Promise<boolean> {
 test('a member opens the partner discounts, a details sheet and a drawn discount table', async ({
   page,
 }) => {
+  // pdf.js falls back to parsing on the page when its worker cannot start; that must not happen.
+  const engineWarnings: string[] = [];
+  page.on('console', (message) => {
+    if (/fake worker/i.test(message.text())) engineWarnings.push(message.text());
+  });
   await signIn(page, 'cliente@quelora.test');
   await expect(page).toHaveURL(/\/home-cliente$/);
   await page.getByRole('button', { name: 'Ver descontos credenciados' }).click();
@@ -55,6 +60,7 @@ test('a member opens the partner discounts, a details sheet and a drawn discount
   await expect(firstPage).toBeVisible();
   await expect.poll(() => hasDrawnPixels(firstPage), { timeout: 15_000 }).toBe(true);
   await expect(page.getByRole('button', { name: 'Recarregar' })).toBeEnabled();
+  expect(engineWarnings).toEqual([]);
   await expectAccessible(page);
   await page.screenshot({ path: 'docs/screenshots/descontos-pdf.png' });
 });

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAsyncValue, useRefresh } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
@@ -19,6 +19,7 @@ import { subscriptionDetailsProvider } from '@/features/cliente/subscription';
 
 import { pdfPageParams } from './offerPresentation';
 import { PartnerDiscountTile } from './PartnerDiscountTile';
+import { CentredBlock, CentredText, FailureBlock, LoadingBlock } from './ScreenStates';
 import {
   showPartnerDiscountDetailsSheet,
   type PresentOfferSheet,
@@ -55,17 +56,12 @@ export function PartnerDiscountsScreen() {
         <Appbar.Content title="Descontos credenciados" />
       </Appbar.Header>
       {offers.status === 'loading' ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" accessibilityLabel="Carregando" />
-        </View>
+        <LoadingBlock />
       ) : offers.status === 'error' ? (
-        <View style={styles.centred}>
-          <AppIcon name="alert-circle-outline" size={56} color={theme.colors.error} />
+        <FailureBlock>
           <Text variant="titleMedium">Erro ao carregar credenciados</Text>
-          <Text variant="bodyMedium" style={styles.centredText}>
-            {errorText(offers.error)}
-          </Text>
-        </View>
+          <CentredText>{errorText(offers.error)}</CentredText>
+        </FailureBlock>
       ) : (
         <FlatList
           data={offers.data}
@@ -79,10 +75,10 @@ export function PartnerDiscountsScreen() {
             </View>
           }
           ListEmptyComponent={
-            <View style={[styles.centred, { height: height * EMPTY_BLOCK_SHARE }]}>
+            <CentredBlock style={{ height: height * EMPTY_BLOCK_SHARE }}>
               <AppIcon name="tag-outline" size={72} color={theme.colors.onSurfaceVariant} />
               <Text variant="titleMedium">Nenhum desconto disponível</Text>
-            </View>
+            </CentredBlock>
           }
           renderItem={({ item }) => (
             <PartnerDiscountTile offer={item} onOpenPdf={openPdf} onOpenDetails={openDetails} />
@@ -132,14 +128,6 @@ function TileGap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: AppSpacing.sm,
-    padding: AppSpacing.md,
-  },
-  centredText: { textAlign: 'center' },
   list: { padding: AppSpacing.md },
   graceNotice: { marginBottom: GRACE_NOTICE_GAP },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
-import { AppSpacing, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { useAppNavigation, useAppRoute } from '@/core/router/useAppNavigation';
 import { AppButton } from '@/core/widgets/AppButton';
-import { AppIcon } from '@/core/widgets/icons/AppIcon';
 
+import { CentredText, FailureBlock, LoadingBlock } from '../ScreenStates';
 import { readPackagedPdf } from './packagedPdfs';
 import { openPdfDocument } from './pdfEngine';
 import { PdfPagesView } from './PdfPagesView';
@@ -35,19 +35,14 @@ export function PartnerDiscountPdfScreen() {
         </Tooltip>
       </Appbar.Header>
       {state.status === 'loading' ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" accessibilityLabel="Carregando" />
-        </View>
+        <LoadingBlock />
       ) : state.status === 'error' ? (
-        <View style={styles.centred}>
-          <AppIcon name="alert-circle-outline" size={56} color={theme.colors.error} />
-          <Text variant="bodyLarge" style={styles.message}>
-            {state.error}
-          </Text>
+        <FailureBlock>
+          <CentredText>{state.error}</CentredText>
           <AppButton mode="contained" onPress={reload}>
             Tentar novamente
           </AppButton>
-        </View>
+        </FailureBlock>
       ) : (
         <PdfPagesView key={state.generation} document={state.document} title={title} />
       )}
@@ -57,12 +52,4 @@ export function PartnerDiscountPdfScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.xl,
-  },
-  message: { textAlign: 'center' },
 });

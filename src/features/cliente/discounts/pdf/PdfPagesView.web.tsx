@@ -96,7 +96,11 @@ export function PdfPagesView({ document, title }: PdfPagesViewProps) {
         tabIndex={0}
         role="region"
         aria-label={`Tabela de descontos: ${title}`}
-        style={{ flex: 1, overflow: 'auto', touchAction: zoom > MIN_ZOOM ? 'none' : 'pan-y' }}
+        style={{
+          flex: 1,
+          overflow: 'auto', // The browser scrolls; two-finger zoom is ours.
+          touchAction: 'pan-x pan-y',
+        }}
         onTouchStart={(event) => {
           if (event.touches.length === 2)
             pinch.current = { distance: distance(event.touches), zoom };

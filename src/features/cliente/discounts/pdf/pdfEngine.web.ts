@@ -6,15 +6,22 @@ import { pdfWorkerPath } from './pdfWorker';
 
 GlobalWorkerOptions.workerSrc = pdfWorkerPath(version);
 
+/** Browsers refuse larger canvases (Safari's limit); a deeply zoomed page is drawn less sharp. */
+const MAX_CANVAS_PIXELS = 16_777_216;
+
 function pageHandle(page: PDFPageProxy): PdfPageHandle {
   const { width, height } = page.getViewport({ scale: 1 });
   return {
     size: { width, height },
     render: async ({ canvas }, scale, pixelRatio) => {
       const viewport = page.getViewport({ scale });
-      canvas.width = Math.floor(viewport.width * pixelRatio);
-      canvas.height = Math.floor(viewport.height * pixelRatio);
-      const transform = pixelRatio === 1 ? undefined : [pixelRatio, 0, 0, pixelRatio, 0, 0];
+      const ratio = Math.min(
+        pixelRatio,
+        Math.sqrt(MAX_CANVAS_PIXELS / (viewport.width * viewport.height)),
+      );
+      canvas.width = Math.floor(viewport.width * ratio);
+      canvas.height = Math.floor(viewport.height * ratio);
+      const transform = ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0];
       await page.render({ canvas, viewport, transform }).promise;
     },
   };
