@@ -2,7 +2,15 @@
 // current sources and build settings. `npm start` and the end-to-end run share it; the web
 // benchmark also builds the production flavour with it, into a folder of its own.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { precompressFolder, summarize } from './precompress.mjs';
@@ -68,6 +76,20 @@ function isCurrent(outputDir, sourcesChangedAt, settings) {
   );
 }
 
+// pdf.js parses documents in a worker it starts from a file of its own, which the bundler does
+// not emit: it is copied beside the bundles, in a folder named by the engine's version
+// (src/features/cliente/discounts/pdf/pdfWorker.ts), from this origin as the page's policy asks.
+function copyPdfWorker(outputDir) {
+  const engineDir = join(projectRoot, 'node_modules', 'pdfjs-dist');
+  const { version } = JSON.parse(readFileSync(join(engineDir, 'package.json'), 'utf8'));
+  const targetDir = join(outputDir, `pdfjs-${version}`);
+  mkdirSync(targetDir, { recursive: true });
+  copyFileSync(
+    join(engineDir, 'build', 'pdf.worker.min.mjs'),
+    join(targetDir, 'pdf.worker.min.mjs'),
+  );
+}
+
 /**
  * Exports an Expo project for the web into `outputDir` and writes the compressed copies the
  * server sends. The app and the web benchmark's baseline are built by this one step, so they
@@ -99,6 +121,7 @@ export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
     },
   );
   if (result.status !== 0) return false;
+  copyPdfWorker(outputDir);
   const { files, originalBytes, brotliBytes } = summarize(precompressFolder(outputDir));
   const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
   console.log(

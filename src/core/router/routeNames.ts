@@ -26,6 +26,10 @@ export type PushedPageParamList = {
   };
   /** The member's pets. */
   pets: undefined;
+  /** The partner discounts list. */
+  'partner-discounts': undefined;
+  /** A partner's discount table: the backend's address, else a PDF packaged with the app. */
+  'partner-discount-pdf': { title: string; pdfUrl?: string; pdfAssetPath?: string };
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

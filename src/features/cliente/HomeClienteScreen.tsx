@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { presentBottomSheet } from '@/core/widgets/bottomSheet';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 
+import { DiscountsEntryButton } from './discounts/DiscountsEntryButton';
 import { ClienteHome } from './home/ClienteHome';
 import type { PresentSheet } from './home/gracePeriodSheet';
 import type { LoadSubscriptionDetails } from './home/subscriptionDetailsView';
@@ -43,6 +44,9 @@ export function HomeClienteScreen() {
       pendingBanner={<PendingSubscriptionBanner screen={flowScreen} />}
       loadSubscriptionDetails={loadSubscriptionDetails}
       presentSheet={presentSheet}
+      discountsEntry={
+        <DiscountsEntryButton onOpen={() => flowScreen.navigation.push('partner-discounts')} />
+      }
       petsPreview={<PetsPreview onOpenPets={() => flowScreen.navigation.push('pets')} />}
     />
   );

@@ -47,4 +47,12 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/cliente/pets/PetFormScreen'),
     (module) => module.PetFormScreen,
   ),
+  'partner-discounts': lazyScreen(
+    () => import('@/features/cliente/discounts/PartnerDiscountsScreen'),
+    (module) => module.PartnerDiscountsScreen,
+  ),
+  'partner-discount-pdf': lazyScreen(
+    () => import('@/features/cliente/discounts/pdf/PartnerDiscountPdfScreen'),
+    (module) => module.PartnerDiscountPdfScreen,
+  ),
 };
