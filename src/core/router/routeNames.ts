@@ -26,6 +26,10 @@ export type PushedPageParamList = {
   };
   /** The member's pets. */
   pets: undefined;
+  /** The member's account settings, and the personal-data and password pages they open. */
+  'account-settings': undefined;
+  'cliente-profile': undefined;
+  'change-password': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

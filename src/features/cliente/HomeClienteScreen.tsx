@@ -3,11 +3,13 @@ import { useCallback } from 'react';
 
 import { presentBottomSheet } from '@/core/widgets/bottomSheet';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
+import { useOpenPrivacyPolicy } from '@/services/privacyPolicy';
 
 import { ClienteHome } from './home/ClienteHome';
 import type { PresentSheet } from './home/gracePeriodSheet';
 import type { LoadSubscriptionDetails } from './home/subscriptionDetailsView';
 import { PetsPreview } from './pets/PetsPreview';
+import { ClienteSettingsMenu } from './settings/ClienteSettingsMenu';
 import {
   PendingSubscriptionBanner,
   SubscriptionCheckoutFlow,
@@ -20,6 +22,7 @@ export function HomeClienteScreen() {
   const flowScreen = useSubscriptionFlowScreen();
   const dialogs = useAppDialogs();
   const store = useStore();
+  const openPrivacyPolicy = useOpenPrivacyPolicy();
   // Watched while it loads, so the cached answer is dropped once the notice holds it.
   const loadSubscriptionDetails = useCallback<LoadSubscriptionDetails>(
     async (subscriptionId) => {
@@ -43,6 +46,15 @@ export function HomeClienteScreen() {
       pendingBanner={<PendingSubscriptionBanner screen={flowScreen} />}
       loadSubscriptionDetails={loadSubscriptionDetails}
       presentSheet={presentSheet}
+      settingsMenu={
+        <ClienteSettingsMenu
+          onSelect={(entry) =>
+            entry === 'account'
+              ? flowScreen.navigation.push('account-settings')
+              : void openPrivacyPolicy()
+          }
+        />
+      }
       petsPreview={<PetsPreview onOpenPets={() => flowScreen.navigation.push('pets')} />}
     />
   );

@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+
+import { useAppNavigation } from '@/core/router';
+import { AppSpacing } from '@/core/theme';
+import { errorText } from '@/core/utils/errorText';
+import {
+  createCpfMask,
+  createPhoneMask,
+  createTextWithAccentsFormatters,
+} from '@/core/utils/textFormatters';
+import { AppButton, AppTextField, useAppSnackBar, useIsMounted } from '@/core/widgets';
+import type { UserModel } from '@/data/models/userModel';
+import { useAuthController } from '@/features/auth/session';
+
+import { AccountFormPage } from './AccountFormPage';
+import { hasErrors } from './passwordForm';
+import {
+  checkProfileForm,
+  profileEditOf,
+  profileFormOf,
+  type ProfileForm,
+  type ProfileFormErrors,
+} from './profileForm';
+import { useShownProfile } from './shownProfile';
+import { useSingleRun } from './useSingleRun';
+
+const NAME_FORMATTERS = createTextWithAccentsFormatters();
+const CPF_FORMATTERS = [createCpfMask()];
+const PHONE_FORMATTERS = [createPhoneMask()];
+
+/** The page "cliente-profile": the member's personal data. */
+export function ClienteProfileScreen() {
+  const shown = useShownProfile();
+  return (
+    <AccountFormPage
+      title="Dados pessoais"
+      intro="Mantenha seus dados atualizados para uso da carteirinha e benefícios."
+    >
+      {shown.kind === 'profile' ? (
+        <PersonalDataForm profile={shown.profile} />
+      ) : shown.kind === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      ) : (
+        <Text>{shown.text}</Text>
+      )}
+    </AccountFormPage>
+  );
+}
+
+/** Starts from the profile it mounts with and does not follow later changes. */
+function PersonalDataForm({ profile }: { profile: UserModel }) {
+  const [form, setForm] = useState<ProfileForm>(() => profileFormOf(profile));
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
+  const controller = useAuthController();
+  const navigation = useAppNavigation();
+  const snackBar = useAppSnackBar();
+  const isShown = useIsMounted();
+  const saving = useSingleRun();
+  const edit = (changes: Partial<ProfileForm>) => setForm((was) => ({ ...was, ...changes }));
+
+  const save = () =>
+    saving.run(async () => {
+      const found = checkProfileForm(form);
+      setErrors(found);
+      if (hasErrors(found)) return;
+      const messenger = snackBar.messenger ?? undefined;
+      try {
+        const notice = await controller.updateProfile(profileEditOf(form));
+        if (!isShown()) return;
+        snackBar.showSuccess(notice ?? 'Dados atualizados com sucesso.', { messenger });
+        navigation.goBack();
+      } catch (error) {
+        snackBar.showError(`Erro ao atualizar: ${errorText(error)}`, { messenger });
+      }
+    });
+
+  return (
+    <View style={styles.fields}>
+      <AppTextField
+        label="Nome completo"
+        value={form.name}
+        onChangeText={(name) => edit({ name })}
+        formatters={NAME_FORMATTERS}
+        autoCapitalize="words"
+        autoComplete="name"
+        left={<TextInput.Icon icon="account" />}
+        errorText={errors.name}
+      />
+      <AppTextField
+        label="E-mail"
+        value={form.email}
+        onChangeText={(email) => edit({ email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        left={<TextInput.Icon icon="email" />}
+        errorText={errors.email}
+      />
+      <AppTextField
+        label="CPF"
+        value={form.cpf}
+        onChangeText={(cpf) => edit({ cpf })}
+        formatters={CPF_FORMATTERS}
+        keyboardType="number-pad"
+        left={<TextInput.Icon icon="card-account-details" />}
+        errorText={errors.cpf}
+      />
+      <AppTextField
+        label="Telefone / WhatsApp *"
+        placeholder="DDD + número (obrigatório)"
+        value={form.phone}
+        onChangeText={(phone) => edit({ phone })}
+        formatters={PHONE_FORMATTERS}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        left={<TextInput.Icon icon="phone" />}
+        errorText={errors.phone}
+      />
+      <AppButton
+        mode="contained"
+        onPress={() => void save()}
+        disabled={saving.running}
+        busyIndicatorSize={saving.running ? 16 : undefined}
+      >
+        Salvar alterações
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: AppSpacing.md },
+});
