@@ -10,6 +10,7 @@ import type { AppIconName } from '@/core/widgets/icons/appIconGlyphs';
 import { useAuthController } from '@/features/auth/session';
 
 import { AccountFormPage } from './AccountFormPage';
+import { FieldGlyph } from './FieldGlyph';
 import {
   checkPasswordForm,
   EMPTY_PASSWORD_FORM,
@@ -120,7 +121,7 @@ function PasswordField({ icon, label, ...rest }: PasswordFieldProps) {
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      left={<TextInput.Icon icon={icon} />}
+      left={<FieldGlyph icon={icon} />}
       right={
         <TextInput.Icon
           icon={hidden ? 'eye' : 'eye-off'}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/router';
 import { AppSpacing } from '@/core/theme';
@@ -15,6 +15,7 @@ import type { UserModel } from '@/data/models/userModel';
 import { useAuthController } from '@/features/auth/session';
 
 import { AccountFormPage } from './AccountFormPage';
+import { FieldGlyph } from './FieldGlyph';
 import { hasErrors } from './passwordForm';
 import {
   checkProfileForm,
@@ -85,7 +86,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         formatters={NAME_FORMATTERS}
         autoCapitalize="words"
         autoComplete="name"
-        left={<TextInput.Icon icon="account" />}
+        left={<FieldGlyph icon="account" />}
         errorText={errors.name}
       />
       <AppTextField
@@ -95,7 +96,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        left={<TextInput.Icon icon="email" />}
+        left={<FieldGlyph icon="email" />}
         errorText={errors.email}
       />
       <AppTextField
@@ -104,7 +105,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         onChangeText={(cpf) => edit({ cpf })}
         formatters={CPF_FORMATTERS}
         keyboardType="number-pad"
-        left={<TextInput.Icon icon="card-account-details" />}
+        left={<FieldGlyph icon="card-account-details" />}
         errorText={errors.cpf}
       />
       <AppTextField
@@ -115,7 +116,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         formatters={PHONE_FORMATTERS}
         keyboardType="phone-pad"
         autoComplete="tel"
-        left={<TextInput.Icon icon="phone" />}
+        left={<FieldGlyph icon="phone" />}
         errorText={errors.phone}
       />
       <AppButton

@@ -1,7 +1,9 @@
-import { useState } from 'react';
-import { Divider, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme';
+import { AppSpacing, useAppTheme } from '@/core/theme';
+import { AppDialogFrame, useAppDialogs, type AppIconName } from '@/core/widgets';
+import { AppIcon } from '@/core/widgets/icons/AppIcon';
 
 export type SettingsMenuEntry = 'account' | 'privacy';
 
@@ -11,42 +13,75 @@ export interface ClienteSettingsMenuProps {
 
 const TITLE = 'Configurações';
 
-/** The member home's "more" menu: the account settings and the privacy policy. */
+const ENTRIES: readonly { value: SettingsMenuEntry; title: string; icon: AppIconName }[] = [
+  { value: 'account', title: 'Configuração geral da conta', icon: 'cog' },
+  { value: 'privacy', title: 'Política de privacidade', icon: 'shield-account' },
+];
+
+/**
+ * The member home's "more" button and its menu: the account settings and the
+ * privacy policy. The menu opens on the app's dialog host, so it is modal and
+ * reachable by keyboard and screen readers like every other overlay.
+ */
 export function ClienteSettingsMenu({ onSelect }: ClienteSettingsMenuProps) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const select = (entry: SettingsMenuEntry) => {
-    setOpen(false);
-    onSelect(entry);
+  const dialogs = useAppDialogs();
+  const open = async () => {
+    const entry = await dialogs.showDialog<SettingsMenuEntry>(({ visible, close }) => (
+      <AppDialogFrame visible={visible} label={TITLE} onDismiss={() => close()} padding={0}>
+        <SettingsMenuList onSelect={close} />
+      </AppDialogFrame>
+    ));
+    if (entry !== undefined) onSelect(entry);
   };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Tooltip title={TITLE}>
-          <IconButton
-            icon="dots-vertical"
-            accessibilityLabel={TITLE}
-            iconColor={theme.colors.onSurfaceVariant}
-            onPress={() => setOpen(true)}
-          />
-        </Tooltip>
-      }
-    >
-      <Menu.Item title={TITLE} disabled />
-      <Divider />
-      <Menu.Item
-        leadingIcon="cog"
-        title="Configuração geral da conta"
-        onPress={() => select('account')}
+    <Tooltip title={TITLE}>
+      <IconButton
+        icon="dots-vertical"
+        accessibilityLabel={TITLE}
+        iconColor={theme.colors.onSurfaceVariant}
+        onPress={() => void open()}
       />
-      <Menu.Item
-        leadingIcon="shield-account"
-        title="Política de privacidade"
-        onPress={() => select('privacy')}
-      />
-    </Menu>
+    </Tooltip>
   );
 }
+
+function SettingsMenuList({ onSelect }: { onSelect: (entry: SettingsMenuEntry) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View role="menu" aria-label={TITLE} style={styles.menu}>
+      <View role="menuitem" aria-disabled style={styles.item}>
+        <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+          {TITLE}
+        </Text>
+      </View>
+      <Divider />
+      {ENTRIES.map(({ value, title, icon }) => (
+        <Pressable
+          key={value}
+          role="menuitem"
+          aria-label={title}
+          onPress={() => onSelect(value)}
+          style={({ pressed }) => [
+            styles.item,
+            pressed && { backgroundColor: theme.colors.surfaceVariant },
+          ]}
+        >
+          <AppIcon name={icon} size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
+          <Text variant="bodyLarge">{title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { paddingVertical: AppSpacing.sm },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.md,
+  },
+});

@@ -36,7 +36,7 @@ export function SettingsTile({ icon, title, subtitle, onPress, color }: Settings
       ]}
     >
       <View style={[styles.glyph, { backgroundColor: `${tint}1F` }]}>
-        <AppIcon name={icon} size={22} color={tint} />
+        <AppIcon name={icon} size={22} color={tint} aria-hidden />
       </View>
       <View style={styles.texts}>
         <Text
@@ -50,7 +50,7 @@ export function SettingsTile({ icon, title, subtitle, onPress, color }: Settings
         </Text>
       </View>
       {enabled ? (
-        <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
       ) : null}
     </Pressable>
   );

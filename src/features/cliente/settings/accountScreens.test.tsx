@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
@@ -13,6 +13,7 @@ import { createQueloraAccessPolicy } from '../../../../server/src/policy';
 import { ClienteAccountSettingsScreen } from './ClienteAccountSettingsScreen';
 import { ClienteChangePasswordScreen } from './ClienteChangePasswordScreen';
 import { ClienteProfileScreen } from './ClienteProfileScreen';
+import { ClienteSettingsMenu } from './ClienteSettingsMenu';
 
 const mockNavigation = { goBack: jest.fn(), push: jest.fn(), reset: jest.fn() };
 
@@ -62,6 +63,25 @@ async function signedInMember() {
     );
   return { platform, uid, controller, show };
 }
+
+describe('ClienteSettingsMenu', () => {
+  it.each([
+    ['Configuração geral da conta', 'account'],
+    ['Política de privacidade', 'privacy'],
+  ])('opens the menu under its heading and picks %s', async (title, entry) => {
+    const onSelect = jest.fn();
+    render(
+      <AppTestHosts>
+        <ClienteSettingsMenu onSelect={onSelect} />
+      </AppTestHosts>,
+    );
+    fireEvent.press(screen.getByLabelText('Configurações'));
+    expect(await screen.findByText('Configurações')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(title));
+    await waitFor(() => expect(onSelect).toHaveBeenCalledWith(entry));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('ClienteProfileScreen', () => {
   it('starts from the shown profile and refuses a 9-digit phone', async () => {
