@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppNavigation } from '@/core/router';
 import { AppSpacing } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
-import { AppButton, AppTextField, useAppSnackBar, useIsMounted } from '@/core/widgets';
+import { AppButton, AppTextField } from '@/core/widgets';
 import type { AppIconName } from '@/core/widgets/icons/appIconGlyphs';
 import { useAuthController } from '@/features/auth/session';
 
@@ -18,33 +17,28 @@ import {
   type PasswordForm,
   type PasswordFormErrors,
 } from './passwordForm';
-import { useSingleRun } from './useSingleRun';
+import { useFormSubmit } from './useFormSubmit';
 
 /** The page "change-password": the current password, then the new one twice. */
 export function ClienteChangePasswordScreen() {
   const [form, setForm] = useState<PasswordForm>(EMPTY_PASSWORD_FORM);
   const [errors, setErrors] = useState<PasswordFormErrors>({});
   const controller = useAuthController();
-  const navigation = useAppNavigation();
-  const snackBar = useAppSnackBar();
-  const isShown = useIsMounted();
-  const saving = useSingleRun();
+  const { saving, submit } = useFormSubmit();
   const edit = (changes: Partial<PasswordForm>) => setForm((was) => ({ ...was, ...changes }));
 
   const save = () =>
-    saving.run(async () => {
-      const found = checkPasswordForm(form);
-      setErrors(found);
-      if (hasErrors(found)) return;
-      const messenger = snackBar.messenger ?? undefined;
-      try {
+    submit({
+      check: () => {
+        const found = checkPasswordForm(form);
+        setErrors(found);
+        return !hasErrors(found);
+      },
+      save: async () => {
         await controller.changePassword(form.current, form.next);
-        if (!isShown()) return;
-        snackBar.showSuccess('Senha atualizada com sucesso.', { messenger });
-        navigation.goBack();
-      } catch (error) {
-        snackBar.showError(errorText(error), { messenger });
-      }
+        return 'Senha atualizada com sucesso.';
+      },
+      failureText: errorText,
     });
 
   return (
@@ -89,8 +83,8 @@ export function ClienteChangePasswordScreen() {
         <AppButton
           mode="contained"
           onPress={() => void save()}
-          disabled={saving.running}
-          busyIndicatorSize={saving.running ? 16 : undefined}
+          disabled={saving}
+          busyIndicatorSize={saving ? 16 : undefined}
         >
           Atualizar senha
         </AppButton>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '@/core/router';
 import { AppSpacing } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
 import {
@@ -10,7 +9,7 @@ import {
   createPhoneMask,
   createTextWithAccentsFormatters,
 } from '@/core/utils/textFormatters';
-import { AppButton, AppTextField, useAppSnackBar, useIsMounted } from '@/core/widgets';
+import { AppButton, AppTextField } from '@/core/widgets';
 import type { UserModel } from '@/data/models/userModel';
 import { useAuthController } from '@/features/auth/session';
 
@@ -25,7 +24,7 @@ import {
   type ProfileFormErrors,
 } from './profileForm';
 import { useShownProfile } from './shownProfile';
-import { useSingleRun } from './useSingleRun';
+import { useFormSubmit } from './useFormSubmit';
 
 const NAME_FORMATTERS = createTextWithAccentsFormatters();
 const CPF_FORMATTERS = [createCpfMask()];
@@ -55,26 +54,19 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
   const [form, setForm] = useState<ProfileForm>(() => profileFormOf(profile));
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   const controller = useAuthController();
-  const navigation = useAppNavigation();
-  const snackBar = useAppSnackBar();
-  const isShown = useIsMounted();
-  const saving = useSingleRun();
+  const { saving, submit } = useFormSubmit();
   const edit = (changes: Partial<ProfileForm>) => setForm((was) => ({ ...was, ...changes }));
 
   const save = () =>
-    saving.run(async () => {
-      const found = checkProfileForm(form);
-      setErrors(found);
-      if (hasErrors(found)) return;
-      const messenger = snackBar.messenger ?? undefined;
-      try {
-        const notice = await controller.updateProfile(profileEditOf(form));
-        if (!isShown()) return;
-        snackBar.showSuccess(notice ?? 'Dados atualizados com sucesso.', { messenger });
-        navigation.goBack();
-      } catch (error) {
-        snackBar.showError(`Erro ao atualizar: ${errorText(error)}`, { messenger });
-      }
+    submit({
+      check: () => {
+        const found = checkProfileForm(form);
+        setErrors(found);
+        return !hasErrors(found);
+      },
+      save: async () =>
+        (await controller.updateProfile(profileEditOf(form))) ?? 'Dados atualizados com sucesso.',
+      failureText: (error) => `Erro ao atualizar: ${errorText(error)}`,
     });
 
   return (
@@ -122,8 +114,8 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
       <AppButton
         mode="contained"
         onPress={() => void save()}
-        disabled={saving.running}
-        busyIndicatorSize={saving.running ? 16 : undefined}
+        disabled={saving}
+        busyIndicatorSize={saving ? 16 : undefined}
       >
         Salvar alterações
       </AppButton>

@@ -87,6 +87,14 @@ describe('deleteMemberAccount', () => {
 });
 
 describe('deleteMemberAccount over the production access rules', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   const EMAIL = 'helena@exemplo.com';
   const [CPF] = VALID_CPFS;
   const PHONE = '11955503456';

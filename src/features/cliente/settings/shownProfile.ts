@@ -1,33 +1,18 @@
-import { useAsyncValue, type AsyncValue } from '@/core/state';
-import { errorText } from '@/core/utils/errorText';
-import { resolveClienteDisplayUser } from '@/data/models/subscriptionDisplay';
-import type { UserModel } from '@/data/models/userModel';
+import { useAsyncValue } from '@/core/state';
 import { clienteProfileStreamProvider, useCurrentUser } from '@/features/auth/session';
+import { homeProfileState, type HomeProfileState } from '@/features/cliente/home/homeProfileState';
 
 /** What the settings show: a spinner, a message, or the profile. */
-export type ShownProfile =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'message'; readonly text: string }
-  | { readonly kind: 'profile'; readonly profile: UserModel };
+export type ShownProfile = HomeProfileState;
 
-/** The live profile merged with the session's copy; the session's keeps the screen usable. */
-export function shownProfileOf(
-  live: AsyncValue<UserModel | null>,
-  sessionUser: UserModel | null,
-): ShownProfile {
-  const profile = resolveClienteDisplayUser(live.data, sessionUser);
-  if (profile !== null) return { kind: 'profile', profile };
-  switch (live.status) {
-    case 'loading':
-      return { kind: 'loading' };
-    case 'error':
-      return { kind: 'message', text: `Erro: ${errorText(live.error)}` };
-    case 'data':
-      return { kind: 'message', text: 'Perfil não encontrado.' };
-  }
-}
-
-/** The profile the settings screens show, redrawn with the live profile and the session. */
+/**
+ * The live profile merged with the session's copy, as on the home, redrawn when either
+ * changes; a failed read says "Erro: {error}".
+ */
 export function useShownProfile(): ShownProfile {
-  return shownProfileOf(useAsyncValue(clienteProfileStreamProvider), useCurrentUser());
+  return homeProfileState(
+    useAsyncValue(clienteProfileStreamProvider),
+    useCurrentUser(),
+    (error) => `Erro: ${error}`,
+  );
 }
