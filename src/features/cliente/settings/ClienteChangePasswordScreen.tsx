@@ -10,10 +10,10 @@ import { useAuthController } from '@/features/auth/session';
 
 import { AccountFormPage } from './AccountFormPage';
 import { FieldGlyph } from './FieldGlyph';
+import { hasErrors } from './formErrors';
 import {
   checkPasswordForm,
   EMPTY_PASSWORD_FORM,
-  hasErrors,
   type PasswordForm,
   type PasswordFormErrors,
 } from './passwordForm';

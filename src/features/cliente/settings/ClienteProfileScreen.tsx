@@ -15,7 +15,7 @@ import { useAuthController } from '@/features/auth/session';
 
 import { AccountFormPage } from './AccountFormPage';
 import { FieldGlyph } from './FieldGlyph';
-import { hasErrors } from './passwordForm';
+import { hasErrors } from './formErrors';
 import {
   checkProfileForm,
   profileEditOf,

@@ -23,7 +23,3 @@ export function checkPasswordForm({
   else if (confirmation !== next) errors.confirmation = 'As senhas não coincidem';
   return errors;
 }
-
-export function hasErrors(errors: object): boolean {
-  return Object.keys(errors).length > 0;
-}
