@@ -22,6 +22,8 @@ test('a member adds a pet, sees it in the preview, opens its details and deletes
   await page.getByRole('button', { name: 'Salvar pet' }).click();
 
   await expect(page.getByText('Pet cadastrado com sucesso!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/pets.png' });
   await page.getByRole('button', { name: 'Thor' }).click();
   await expect(page.getByText('Cachorro', { exact: true }).last()).toBeVisible();
   await page.getByText('Fechar', { exact: true }).click();

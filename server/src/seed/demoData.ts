@@ -22,6 +22,9 @@ export type DemoPersonKey =
   | 'clienteNovo'
   | 'clienteAnual'
   | 'clienteCancelando'
+  | 'clienteDados'
+  | 'clienteCancelaNoPrazo'
+  | 'clienteExclusao'
   | 'parceiro'
   | 'parceiro2'
   | 'clinica'
@@ -304,6 +307,77 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       cancelAtPeriodEnd: true,
     },
   },
+  // The account-settings journeys: each changes its own member only.
+  {
+    key: 'clienteDados',
+    label: 'Cliente (edita dados e senha)',
+    email: 'cliente.dados@quelora.test',
+    name: 'Fernanda Lima Castro',
+    role: UserRole.cliente,
+    createdDaysAgo: 60,
+    cpf: '27481635919',
+    phone: '11955501234',
+    address: {
+      cep: '05435000',
+      street: 'Rua Harmonia',
+      number: '210',
+      neighborhood: 'Vila Madalena',
+      ...SAO_PAULO,
+    },
+    subscription: {
+      id: 'seed-sub-fernanda-mensal',
+      planType: 'recurring',
+      openedDaysAgo: 50,
+      paidDaysAgo: 50,
+    },
+  },
+  {
+    key: 'clienteCancelaNoPrazo',
+    label: 'Cliente (cancela dentro dos 12 meses)',
+    email: 'cliente.multa@quelora.test',
+    name: 'Gabriel Antunes Reis',
+    role: UserRole.cliente,
+    createdDaysAgo: 90,
+    cpf: '58392041704',
+    phone: '11955502345',
+    address: {
+      cep: '05407002',
+      street: 'Rua Cardeal Arcoverde',
+      number: '880',
+      neighborhood: 'Pinheiros',
+      ...SAO_PAULO,
+    },
+    // Recurring and inside its 12-month term: cancelling now charges one month.
+    subscription: {
+      id: 'seed-sub-gabriel-mensal',
+      planType: 'recurring',
+      openedDaysAgo: 80,
+      paidDaysAgo: 80,
+    },
+  },
+  {
+    key: 'clienteExclusao',
+    label: 'Cliente (exclui a conta)',
+    email: 'cliente.exclusao@quelora.test',
+    name: 'Helena Duarte Campos',
+    role: UserRole.cliente,
+    createdDaysAgo: 45,
+    cpf: '71620458390',
+    phone: '11955503456',
+    address: {
+      cep: '04007001',
+      street: 'Rua Tutoia',
+      number: '540',
+      neighborhood: 'Paraíso',
+      ...SAO_PAULO,
+    },
+    subscription: {
+      id: 'seed-sub-helena-mensal',
+      planType: 'recurring',
+      openedDaysAgo: 40,
+      paidDaysAgo: 40,
+    },
+  },
   {
     key: 'parceiro',
     label: 'Parceiro',
@@ -424,6 +498,7 @@ export const DEMO_PETS: readonly DemoPet[] = [
     sex: 'Macho',
     ageYears: 6,
   },
+  { owner: 'clienteExclusao', name: 'Nina', type: 'Gato', sex: 'Fêmea', ageYears: 5 },
   {
     owner: 'clienteDoVendedor',
     name: 'Luna',

@@ -112,6 +112,12 @@ describe('seedDemoData', () => {
       cancelAtPeriodEnd: true,
       withinCommitment: false,
     });
+    // The member who cancels from the settings pays the fee of one month.
+    expect(details('cliente.multa@quelora.test')).toMatchObject({
+      planType: 'recurring',
+      withinCommitment: true,
+      earlyCancellationFeeAmount: 50,
+    });
     expect(service.verify(uidOf('bloqueado@quelora.test')).status).toBe('cancelled');
     // Seeding changed nothing the service would apply at once.
     expect(service.applyDue()).toBe(0);
@@ -133,13 +139,14 @@ describe('seedDemoData', () => {
     }
   });
 
-  it('gives pets to the active and to the pending member', () => {
+  it('gives pets to the active, the pending and the deleting member', () => {
     const { all, uidOf } = world;
     const pets = all('pets');
     const countOf = (email: string) =>
       pets.filter((pet) => pet.data.ownerId === uidOf(email)).length;
     expect(countOf('cliente@quelora.test')).toBeGreaterThanOrEqual(2);
     expect(countOf('cliente.pendente@quelora.test')).toBe(1);
+    expect(countOf('cliente.exclusao@quelora.test')).toBe(1);
     for (const pet of pets) {
       expect(pet.data).toEqual(
         expect.objectContaining({ name: expect.any(String), type: expect.any(String) }),

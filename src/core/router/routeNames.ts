@@ -30,6 +30,10 @@ export type PushedPageParamList = {
   'partner-discounts': undefined;
   /** A partner's discount table: the backend's address, else a PDF packaged with the app. */
   'partner-discount-pdf': { title: string; pdfUrl?: string; pdfAssetPath?: string };
+  /** The member's account settings, and the personal-data and password pages they open. */
+  'account-settings': undefined;
+  'cliente-profile': undefined;
+  'change-password': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -3,12 +3,14 @@ import { useCallback } from 'react';
 
 import { presentBottomSheet } from '@/core/widgets/bottomSheet';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
+import { useOpenPrivacyPolicy } from '@/services/privacyPolicy';
 
 import { DiscountsEntryButton } from './discounts/DiscountsEntryButton';
 import { ClienteHome } from './home/ClienteHome';
 import type { PresentSheet } from './home/gracePeriodSheet';
 import type { LoadSubscriptionDetails } from './home/subscriptionDetailsView';
 import { PetsPreview } from './pets/PetsPreview';
+import { ClienteSettingsMenu } from './settings/ClienteSettingsMenu';
 import {
   PendingSubscriptionBanner,
   SubscriptionCheckoutFlow,
@@ -21,6 +23,7 @@ export function HomeClienteScreen() {
   const flowScreen = useSubscriptionFlowScreen();
   const dialogs = useAppDialogs();
   const store = useStore();
+  const openPrivacyPolicy = useOpenPrivacyPolicy();
   // Watched while it loads, so the cached answer is dropped once the notice holds it.
   const loadSubscriptionDetails = useCallback<LoadSubscriptionDetails>(
     async (subscriptionId) => {
@@ -46,6 +49,15 @@ export function HomeClienteScreen() {
       presentSheet={presentSheet}
       discountsEntry={
         <DiscountsEntryButton onOpen={() => flowScreen.navigation.push('partner-discounts')} />
+      }
+      settingsMenu={
+        <ClienteSettingsMenu
+          onSelect={(entry) =>
+            entry === 'account'
+              ? flowScreen.navigation.push('account-settings')
+              : void openPrivacyPolicy()
+          }
+        />
       }
       petsPreview={<PetsPreview onOpenPets={() => flowScreen.navigation.push('pets')} />}
     />

@@ -55,4 +55,16 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/cliente/discounts/pdf/PartnerDiscountPdfScreen'),
     (module) => module.PartnerDiscountPdfScreen,
   ),
+  'account-settings': lazyScreen(
+    () => import('@/features/cliente/settings/ClienteAccountSettingsScreen'),
+    (module) => module.ClienteAccountSettingsScreen,
+  ),
+  'cliente-profile': lazyScreen(
+    () => import('@/features/cliente/settings/ClienteProfileScreen'),
+    (module) => module.ClienteProfileScreen,
+  ),
+  'change-password': lazyScreen(
+    () => import('@/features/cliente/settings/ClienteChangePasswordScreen'),
+    (module) => module.ClienteChangePasswordScreen,
+  ),
 };

@@ -47,6 +47,16 @@ export const APP_ICON_GLYPHS = {
   spa: 0xf0cd1,
   store: 0xf04dc,
   'tag-outline': 0xf04fc,
+  // The member's account settings.
+  account: 0xf0004,
+  'card-account-details': 0xf05d2,
+  cog: 0xf0493,
+  'dots-vertical': 0xf01d9,
+  email: 0xf01ee,
+  'lock-reset': 0xf0773,
+  phone: 0xf03f2,
+  'shield-account': 0xf088f,
+  'wallet-membership': 0xf0586,
   // Drawn inside Paper's components.
   'arrow-left': 0xf004d,
   check: 0xf012c,

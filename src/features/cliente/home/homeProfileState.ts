@@ -9,10 +9,14 @@ export type HomeProfileState =
   | { readonly kind: 'message'; readonly text: string }
   | { readonly kind: 'profile'; readonly profile: UserModel };
 
+/** How the home words a failed read of the live profile; other member screens word it their way. */
+const loadFailureOnHome = (error: string) => `Erro ao carregar perfil: ${error}`;
+
 /** The session's profile keeps the home usable while the stored one is loading or failing. */
 export function homeProfileState(
   live: AsyncValue<UserModel | null>,
   sessionUser: UserModel | null,
+  loadFailure: (error: string) => string = loadFailureOnHome,
 ): HomeProfileState {
   const profile = resolveClienteDisplayUser(live.data, sessionUser);
   if (profile !== null) return { kind: 'profile', profile };
@@ -20,7 +24,7 @@ export function homeProfileState(
     case 'loading':
       return { kind: 'loading' };
     case 'error':
-      return { kind: 'message', text: `Erro ao carregar perfil: ${errorText(live.error)}` };
+      return { kind: 'message', text: loadFailure(errorText(live.error)) };
     case 'data':
       return { kind: 'message', text: 'Perfil não encontrado.' };
   }

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppSpacing } from '@/core/theme';
+import { errorText } from '@/core/utils/errorText';
+import {
+  createCpfMask,
+  createPhoneMask,
+  createTextWithAccentsFormatters,
+} from '@/core/utils/textFormatters';
+import { AppButton, AppTextField } from '@/core/widgets';
+import type { UserModel } from '@/data/models/userModel';
+import { useAuthController } from '@/features/auth/session';
+
+import { AccountFormPage } from './AccountFormPage';
+import { FieldGlyph } from './FieldGlyph';
+import { hasErrors } from './formErrors';
+import {
+  checkProfileForm,
+  profileEditOf,
+  profileFormOf,
+  type ProfileForm,
+  type ProfileFormErrors,
+} from './profileForm';
+import { useShownProfile } from './shownProfile';
+import { useFormSubmit } from './useFormSubmit';
+
+const NAME_FORMATTERS = createTextWithAccentsFormatters();
+const CPF_FORMATTERS = [createCpfMask()];
+const PHONE_FORMATTERS = [createPhoneMask()];
+
+/** The page "cliente-profile": the member's personal data. */
+export function ClienteProfileScreen() {
+  const shown = useShownProfile();
+  return (
+    <AccountFormPage
+      title="Dados pessoais"
+      intro="Mantenha seus dados atualizados para uso da carteirinha e benefícios."
+    >
+      {shown.kind === 'profile' ? (
+        <PersonalDataForm profile={shown.profile} />
+      ) : shown.kind === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      ) : (
+        <Text>{shown.text}</Text>
+      )}
+    </AccountFormPage>
+  );
+}
+
+/** Starts from the profile it mounts with and does not follow later changes. */
+function PersonalDataForm({ profile }: { profile: UserModel }) {
+  const [form, setForm] = useState<ProfileForm>(() => profileFormOf(profile));
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
+  const controller = useAuthController();
+  const { saving, submit } = useFormSubmit();
+  const edit = (changes: Partial<ProfileForm>) => setForm((was) => ({ ...was, ...changes }));
+
+  const save = () =>
+    submit({
+      check: () => {
+        const found = checkProfileForm(form);
+        setErrors(found);
+        return !hasErrors(found);
+      },
+      save: async () =>
+        (await controller.updateProfile(profileEditOf(form))) ?? 'Dados atualizados com sucesso.',
+      failureText: (error) => `Erro ao atualizar: ${errorText(error)}`,
+    });
+
+  return (
+    <View style={styles.fields}>
+      <AppTextField
+        label="Nome completo"
+        value={form.name}
+        onChangeText={(name) => edit({ name })}
+        formatters={NAME_FORMATTERS}
+        autoCapitalize="words"
+        autoComplete="name"
+        left={<FieldGlyph icon="account" />}
+        errorText={errors.name}
+      />
+      <AppTextField
+        label="E-mail"
+        value={form.email}
+        onChangeText={(email) => edit({ email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        left={<FieldGlyph icon="email" />}
+        errorText={errors.email}
+      />
+      <AppTextField
+        label="CPF"
+        value={form.cpf}
+        onChangeText={(cpf) => edit({ cpf })}
+        formatters={CPF_FORMATTERS}
+        keyboardType="number-pad"
+        left={<FieldGlyph icon="card-account-details" />}
+        errorText={errors.cpf}
+      />
+      <AppTextField
+        label="Telefone / WhatsApp *"
+        placeholder="DDD + número (obrigatório)"
+        value={form.phone}
+        onChangeText={(phone) => edit({ phone })}
+        formatters={PHONE_FORMATTERS}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        left={<FieldGlyph icon="phone" />}
+        errorText={errors.phone}
+      />
+      <AppButton
+        mode="contained"
+        onPress={() => void save()}
+        disabled={saving}
+        busyIndicatorSize={saving ? 16 : undefined}
+      >
+        Salvar alterações
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: AppSpacing.md },
+});
