@@ -1,4 +1,3 @@
-import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
 import { presentBottomSheet } from '@/core/widgets/bottomSheet';
@@ -8,13 +7,12 @@ import { useOpenPrivacyPolicy } from '@/services/privacyPolicy';
 import { DiscountsEntryButton } from './discounts/DiscountsEntryButton';
 import { ClienteHome } from './home/ClienteHome';
 import type { PresentSheet } from './home/gracePeriodSheet';
-import type { LoadSubscriptionDetails } from './home/subscriptionDetailsView';
 import { PetsPreview } from './pets/PetsPreview';
 import { ClienteSettingsMenu } from './settings/ClienteSettingsMenu';
 import {
   PendingSubscriptionBanner,
   SubscriptionCheckoutFlow,
-  subscriptionDetailsProvider,
+  useSubscriptionDetailsLoader,
   useSubscriptionFlowScreen,
 } from './subscription';
 
@@ -22,21 +20,8 @@ import {
 export function HomeClienteScreen() {
   const flowScreen = useSubscriptionFlowScreen();
   const dialogs = useAppDialogs();
-  const store = useStore();
   const openPrivacyPolicy = useOpenPrivacyPolicy();
-  // Watched while it loads, so the cached answer is dropped once the notice holds it.
-  const loadSubscriptionDetails = useCallback<LoadSubscriptionDetails>(
-    async (subscriptionId) => {
-      const details = subscriptionDetailsProvider(subscriptionId).value;
-      const unwatch = store.sub(details, () => {});
-      try {
-        return await store.get(details);
-      } finally {
-        unwatch();
-      }
-    },
-    [store],
-  );
+  const loadSubscriptionDetails = useSubscriptionDetailsLoader();
   const presentSheet = useCallback<PresentSheet>(
     (render) => presentBottomSheet(dialogs, render),
     [dialogs],

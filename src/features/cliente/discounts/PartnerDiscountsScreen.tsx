@@ -1,4 +1,3 @@
-import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -14,8 +13,7 @@ import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { PartnerDiscountOffer } from '@/data/models/partnerDiscountOffer';
 import { ClienteGracePeriodNotice } from '@/features/cliente/home/ClienteGracePeriodNotice';
-import type { LoadSubscriptionDetails } from '@/features/cliente/home/subscriptionDetailsView';
-import { subscriptionDetailsProvider } from '@/features/cliente/subscription';
+import { useSubscriptionDetailsLoader } from '@/features/cliente/subscription';
 
 import { pdfPageParams } from './offerPresentation';
 import { PartnerDiscountTile } from './PartnerDiscountTile';
@@ -106,21 +104,6 @@ function usePullToRefresh(): [refreshing: boolean, refresh: () => void] {
 }
 
 /** The grace notice's subscription details, watched only while they load. */
-function useSubscriptionDetailsLoader(): LoadSubscriptionDetails {
-  const store = useStore();
-  return useCallback<LoadSubscriptionDetails>(
-    async (subscriptionId) => {
-      const details = subscriptionDetailsProvider(subscriptionId).value;
-      const unwatch = store.sub(details, () => {});
-      try {
-        return await store.get(details);
-      } finally {
-        unwatch();
-      }
-    },
-    [store],
-  );
-}
 
 function TileGap() {
   return <View style={{ height: TILE_GAP }} />;

@@ -17,3 +17,4 @@ export {
   type OpenSubscriptionCheckout,
 } from './subscriptionService';
 export { useSubscriptionFlowScreen } from './useSubscriptionFlowScreen';
+export { useSubscriptionDetailsLoader } from './useSubscriptionDetailsLoader';
