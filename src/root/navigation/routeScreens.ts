@@ -1,7 +1,6 @@
 import type { PathRouteName, PushedPageName } from '@/core/router';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
 
 import { lazyScreen, type RouteScreen } from './lazyScreen';
 import { SessionSplashScreen } from './SessionSplashScreen';
@@ -13,7 +12,16 @@ import { SessionSplashScreen } from './SessionSplashScreen';
 export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
   splash: SessionSplashScreen,
   login: LoginScreen,
-  register: RegisterScreen,
+  // Self-registration, a bundle of its own so its forms and the checkout stay out of the
+  // sign-in screen's; the root hands it the membership's checkout, a role's folder.
+  register: lazyScreen(
+    () =>
+      Promise.all([
+        import('@/features/auth/register/RegisterScreen'),
+        import('@/features/cliente/subscription'),
+      ]),
+    ([screen, membershipCheckout]) => screen.createRegisterScreen(membershipCheckout),
+  ),
   'forgot-password': ForgotPasswordScreen,
   'home-cliente': lazyScreen(
     () => import('@/features/cliente/HomeClienteScreen'),
