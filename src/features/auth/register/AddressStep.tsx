@@ -132,6 +132,8 @@ export function AddressStep({
       <View style={styles.privacy}>
         <Checkbox.Android
           status={privacyAccepted ? 'checked' : 'unchecked'}
+          // Paper states it only as accessibilityState, which the web build does not map.
+          aria-checked={privacyAccepted}
           disabled={busy}
           onPress={() => onPrivacyAcceptedChange(!privacyAccepted)}
           accessibilityLabel="Li e aceito a Política de Privacidade"

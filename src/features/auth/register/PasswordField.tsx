@@ -20,7 +20,10 @@ export function PasswordField(props: PasswordFieldProps) {
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      left={<TextInput.Icon icon="lock" accessible={false} />}
+      // The lock only decorates: out of the tab order and hidden from assistive technology.
+      left={
+        <TextInput.Icon icon="lock" aria-hidden focusable={false} forceTextInputFocus={false} />
+      }
       right={
         <TextInput.Icon
           icon={hidden ? 'eye' : 'eye-off'}
