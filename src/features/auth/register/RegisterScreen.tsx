@@ -135,8 +135,13 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
         )}
         <Appbar.Content title={onPayment ? 'Pagamento' : 'Criar conta'} />
       </Appbar.Header>
-      <StepIndicator current={STEP_NUMBERS[progress.step]} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <StepIndicator current={STEP_NUMBERS[progress.step]} />
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.column, styles.body]}
+        keyboardShouldPersistTaps="handled"
+      >
         {progress.step === 'basics' ? (
           <BasicsStep
             form={basics}
@@ -178,11 +183,7 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: {
-    padding: AppSpacing.lg,
-    paddingBottom: AppSpacing.xxl,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  // The forms keep a readable width on a wide browser window.
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  body: { padding: AppSpacing.lg, paddingBottom: AppSpacing.xxl },
 });

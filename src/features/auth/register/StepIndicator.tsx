@@ -63,9 +63,6 @@ const CIRCLE_SIZE = 28;
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
     alignItems: 'flex-start',
     paddingHorizontal: AppSpacing.lg,
     paddingVertical: AppSpacing.md,
