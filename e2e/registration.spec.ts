@@ -181,3 +181,33 @@ test('the browser back button on "Endereço" returns to "Dados" with the data ke
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a registration refused at the end stays on "Endereço" with everything typed', async ({
+  page,
+}) => {
+  await openRegistration(page);
+  // cliente@quelora.test's e-mail, with a CPF and a telephone nobody holds.
+  await fillBasics(page, {
+    name: 'Rui Alves',
+    email: 'cliente@quelora.test',
+    cpf: '39053344705',
+    phone: '61987654321',
+    password: 'rui12345',
+  });
+  await continueToAddress(page);
+  await page.getByRole('textbox', { name: 'CEP *' }).fill('01310100');
+  await expect(page.getByRole('textbox', { name: 'Cidade *' })).toHaveValue('São Paulo');
+  await page.getByRole('textbox', { name: 'Número *' }).fill('900');
+  await page.getByRole('textbox', { name: 'Complemento' }).fill('Apto 12');
+  await page.getByRole('checkbox', { name: 'Li e aceito a Política de Privacidade' }).click();
+  await page.getByRole('button', { name: 'Continuar para o pagamento' }).click();
+  await page.getByRole('button', { name: 'Recorrente' }).click();
+
+  await expect(page.getByText('Este e-mail já está em uso.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Endereço' })).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByRole('textbox', { name: 'Número *' })).toHaveValue('900');
+  await expect(page.getByRole('textbox', { name: 'Complemento' })).toHaveValue('Apto 12');
+  await expect(page.getByRole('button', { name: 'Continuar para o pagamento' })).toBeEnabled();
+  await expectSettledAccessible(page);
+});

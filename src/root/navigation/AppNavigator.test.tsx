@@ -66,7 +66,8 @@ describe('the app’s router', () => {
     expect(await screen.findByText('Olá, Bia')).toBeTruthy();
 
     act(() => store.set(selfRegistrationAwaitingPaymentProvider, true));
-    expect(await screen.findByText('Cadastro')).toBeTruthy();
+    // A registration screen created while the member still has to pay opens on the payment step.
+    expect(await screen.findByText('Conta criada!')).toBeTruthy();
 
     act(() => store.set(selfRegistrationAwaitingPaymentProvider, false));
     expect(await screen.findByText('Olá, Bia')).toBeTruthy();

@@ -12,15 +12,23 @@ import { SessionSplashScreen } from './SessionSplashScreen';
 export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
   splash: SessionSplashScreen,
   login: LoginScreen,
-  // Self-registration, a bundle of its own so its forms and the checkout stay out of the
-  // sign-in screen's; the root hands it the membership's checkout, a role's folder.
+  // Self-registration, a bundle of its own so its forms stay out of the sign-in screen's. The
+  // root hands it the member's plan picker and checkout flow (a role's folder), module by
+  // module: whatever two lazy bundles share is loaded up front, so the less the better.
   register: lazyScreen(
     () =>
       Promise.all([
         import('@/features/auth/register/RegisterScreen'),
-        import('@/features/cliente/subscription'),
+        import('@/features/cliente/subscription/SubscriptionPlanPicker'),
+        import('@/features/cliente/subscription/subscriptionCheckoutFlow'),
+        import('@/features/cliente/subscription/useSubscriptionFlowScreen'),
       ]),
-    ([screen, membershipCheckout]) => screen.createRegisterScreen(membershipCheckout),
+    ([screen, picker, flow, flowScreen]) =>
+      screen.createRegisterScreen({
+        showSubscriptionPlanPicker: picker.showSubscriptionPlanPicker,
+        SubscriptionCheckoutFlow: flow.SubscriptionCheckoutFlow,
+        useSubscriptionFlowScreen: flowScreen.useSubscriptionFlowScreen,
+      }),
   ),
   'forgot-password': ForgotPasswordScreen,
   'home-cliente': lazyScreen(

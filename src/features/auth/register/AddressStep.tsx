@@ -1,12 +1,15 @@
 import type { Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import { createCepMask, createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
+// The masks straight from their module: through the formatters' index they would join the first bundle.
+import { createCepMask } from '@/core/utils/maskFormatter';
+import { createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 
+import { PolicyCheckbox } from './PolicyCheckbox';
 import type { AddressForm, FormErrors } from './registrationForm';
 import { createStateFormatter } from './stateFormatter';
 
@@ -130,12 +133,10 @@ export function AddressStep({
         </View>
       </View>
       <View style={styles.privacy}>
-        <Checkbox.Android
-          status={privacyAccepted ? 'checked' : 'unchecked'}
-          // Paper states it only as accessibilityState, which the web build does not map.
-          aria-checked={privacyAccepted}
+        <PolicyCheckbox
+          checked={privacyAccepted}
           disabled={busy}
-          onPress={() => onPrivacyAcceptedChange(!privacyAccepted)}
+          onChange={onPrivacyAcceptedChange}
           accessibilityLabel="Li e aceito a Política de Privacidade"
         />
         <Text variant="bodyMedium" style={styles.privacyText}>

@@ -2,11 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import {
-  createCpfMask,
-  createPhoneMask,
-  createTextWithAccentsFormatters,
-} from '@/core/utils/textFormatters';
+// The masks straight from their module: through the formatters' index they would join the first bundle.
+import { createCpfMask, createPhoneMask } from '@/core/utils/maskFormatter';
+import { createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 
