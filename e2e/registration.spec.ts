@@ -40,6 +40,19 @@ async function continueToAddress(page: Page) {
   await expect(page.getByRole('heading', { name: 'Endereço' })).toBeVisible();
 }
 
+/** Types a CEP the sandbox knows, waits for the lookup to fill the address and adds the number. */
+async function fillAddressFromCep(page: Page, cep: string, city: string, number: string) {
+  await page.getByRole('textbox', { name: 'CEP *' }).fill(cep);
+  await expect(page.getByRole('textbox', { name: 'Cidade *' })).toHaveValue(city);
+  await page.getByRole('textbox', { name: 'Número *' }).fill(number);
+}
+
+async function registerWithPlan(page: Page, plan: string) {
+  await page.getByRole('checkbox', { name: 'Li e aceito a Política de Privacidade' }).click();
+  await page.getByRole('button', { name: 'Continuar para o pagamento' }).click();
+  await page.getByRole('button', { name: plan }).click();
+}
+
 /** The hosted checkout page inside the app's checkout screen. */
 function checkoutPage(page: Page) {
   return page.frameLocator('iframe[title="Checkout"]');
@@ -109,12 +122,8 @@ test('the payment step shows the plan when the person leaves the checkout withou
     password: 'otavio123',
   });
   await continueToAddress(page);
-  await page.getByRole('textbox', { name: 'CEP *' }).fill('01310100');
-  await expect(page.getByRole('textbox', { name: 'Cidade *' })).toHaveValue('São Paulo');
-  await page.getByRole('textbox', { name: 'Número *' }).fill('1000');
-  await page.getByRole('checkbox', { name: 'Li e aceito a Política de Privacidade' }).click();
-  await page.getByRole('button', { name: 'Continuar para o pagamento' }).click();
-  await page.getByRole('button', { name: 'Pagamento único — cartão' }).click();
+  await fillAddressFromCep(page, '01310100', 'São Paulo', '1000');
+  await registerWithPlan(page, 'Pagamento único — cartão');
 
   await expect(
     checkoutPage(page).getByRole('heading', { name: 'Pagamento com cartão' }),
@@ -195,13 +204,9 @@ test('a registration refused at the end stays on "Endereço" with everything typ
     password: 'rui12345',
   });
   await continueToAddress(page);
-  await page.getByRole('textbox', { name: 'CEP *' }).fill('01310100');
-  await expect(page.getByRole('textbox', { name: 'Cidade *' })).toHaveValue('São Paulo');
-  await page.getByRole('textbox', { name: 'Número *' }).fill('900');
+  await fillAddressFromCep(page, '01310100', 'São Paulo', '900');
   await page.getByRole('textbox', { name: 'Complemento' }).fill('Apto 12');
-  await page.getByRole('checkbox', { name: 'Li e aceito a Política de Privacidade' }).click();
-  await page.getByRole('button', { name: 'Continuar para o pagamento' }).click();
-  await page.getByRole('button', { name: 'Recorrente' }).click();
+  await registerWithPlan(page, 'Recorrente');
 
   await expect(page.getByText('Este e-mail já está em uso.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Endereço' })).toBeVisible();

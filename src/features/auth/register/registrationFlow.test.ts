@@ -20,26 +20,10 @@ import {
   type RegistrationHost,
   type RegistrationProgress,
 } from './registrationFlow';
-import { registrationOf, type AddressForm, type BasicsForm } from './registrationForm';
+import { registrationOf } from './registrationForm';
+import { TYPED_ADDRESS, TYPED_BASICS } from './testing/registrationFixtures';
 
-const BASICS: BasicsForm = {
-  name: 'Marina Costa',
-  email: 'marina@quelora.test',
-  cpf: '111.444.777-35',
-  phone: '(21) 99887-7665',
-  password: 'segredo',
-  confirmation: 'segredo',
-};
-const ADDRESS: AddressForm = {
-  cep: '22250-040',
-  street: 'Praia de Botafogo',
-  number: '180',
-  complement: '',
-  neighborhood: 'Botafogo',
-  city: 'Rio de Janeiro',
-  state: 'RJ',
-};
-const REGISTRATION = registrationOf(BASICS, ADDRESS);
+const REGISTRATION = registrationOf(TYPED_BASICS, TYPED_ADDRESS);
 
 function member(subscriptionActive: boolean): UserModel {
   return UserModel.create({
@@ -95,14 +79,14 @@ function createScreen({
 }
 
 async function onAddress(screen: ReturnType<typeof createScreen>) {
-  await screen.flow.continueFromBasics(BASICS);
+  await screen.flow.continueFromBasics(TYPED_BASICS);
   expect(screen.flow.progress.step).toBe('address');
 }
 
 describe('leaving "Dados"', () => {
   it('checks the CPF, then the telephone, by their digits and moves to "Endereço"', async () => {
     const screen = createScreen();
-    await screen.flow.continueFromBasics(BASICS);
+    await screen.flow.continueFromBasics(TYPED_BASICS);
     expect(screen.host.checks.ensureCpfAvailable).toHaveBeenCalledWith('11144477735');
     expect(screen.host.checks.ensurePhoneAvailable).toHaveBeenCalledWith('21998877665');
     expect(screen.flow.progress).toMatchObject({ step: 'address', checking: false });
@@ -113,7 +97,7 @@ describe('leaving "Dados"', () => {
     screen.host.checks.ensureCpfAvailable.mockRejectedValueOnce(
       new Error('Exception: CPF já cadastrado.'),
     );
-    await screen.flow.continueFromBasics(BASICS);
+    await screen.flow.continueFromBasics(TYPED_BASICS);
     expect(screen.errors).toEqual(['CPF já cadastrado.']);
     expect(screen.host.checks.ensurePhoneAvailable).not.toHaveBeenCalled();
     expect(screen.flow.progress).toMatchObject({ step: 'basics', checking: false });
@@ -122,8 +106,8 @@ describe('leaving "Dados"', () => {
   it('runs the checks once for a double tap', async () => {
     const screen = createScreen();
     await Promise.all([
-      screen.flow.continueFromBasics(BASICS),
-      screen.flow.continueFromBasics(BASICS),
+      screen.flow.continueFromBasics(TYPED_BASICS),
+      screen.flow.continueFromBasics(TYPED_BASICS),
     ]);
     expect(screen.host.checks.ensureCpfAvailable).toHaveBeenCalledTimes(1);
   });

@@ -7,29 +7,11 @@ import {
   type AddressForm,
   type BasicsForm,
 } from './registrationForm';
-
-const BASICS: BasicsForm = {
-  name: 'Marina Costa',
-  email: 'marina@quelora.test',
-  cpf: '111.444.777-35',
-  phone: '(21) 99887-7665',
-  password: 'segredo',
-  confirmation: 'segredo',
-};
-
-const ADDRESS: AddressForm = {
-  cep: '22250-040',
-  street: 'Praia de Botafogo',
-  number: '180',
-  complement: '',
-  neighborhood: 'Botafogo',
-  city: 'Rio de Janeiro',
-  state: 'RJ',
-};
+import { TYPED_ADDRESS, TYPED_BASICS } from './testing/registrationFixtures';
 
 describe('the checks of "Dados"', () => {
   it('passes a complete form', () => {
-    expect(validateBasics(BASICS)).toEqual({});
+    expect(validateBasics(TYPED_BASICS)).toEqual({});
   });
 
   it.each<[Partial<BasicsForm>, Partial<Record<keyof BasicsForm, string>>]>([
@@ -47,7 +29,7 @@ describe('the checks of "Dados"', () => {
     [{ confirmation: '' }, { confirmation: 'Confirme a senha' }],
     [{ confirmation: 'Segredo' }, { confirmation: 'As senhas não coincidem' }],
   ])('%j gives %j', (change, errors) => {
-    expect(validateBasics({ ...BASICS, ...change })).toEqual(errors);
+    expect(validateBasics({ ...TYPED_BASICS, ...change })).toEqual(errors);
   });
 
   it('reports every field of an empty form at once', () => {
@@ -57,7 +39,7 @@ describe('the checks of "Dados"', () => {
 
 describe('the checks of "Endereço"', () => {
   it('passes a complete address without a complement', () => {
-    expect(validateAddress(ADDRESS)).toEqual({});
+    expect(validateAddress(TYPED_ADDRESS)).toEqual({});
   });
 
   it.each<[Partial<AddressForm>, Partial<Record<keyof AddressForm, string>>]>([
@@ -70,7 +52,7 @@ describe('the checks of "Endereço"', () => {
     [{ state: 'R' }, { state: 'Inválida' }],
     [{ state: '' }, { state: 'Inválida' }],
   ])('%j gives %j', (change, errors) => {
-    expect(validateAddress({ ...ADDRESS, ...change })).toEqual(errors);
+    expect(validateAddress({ ...TYPED_ADDRESS, ...change })).toEqual(errors);
   });
 
   it('asks for every required line of an empty address', () => {
@@ -83,8 +65,13 @@ describe('the checks of "Endereço"', () => {
 describe('registrationOf', () => {
   it('sends digits for CPF, telephone and CEP and every text trimmed', () => {
     const registration = registrationOf(
-      { ...BASICS, name: ' Marina Costa ', email: ' marina@quelora.test ', password: ' abcde ' },
-      { ...ADDRESS, street: ' Praia de Botafogo ', complement: '  ', state: ' rj ' },
+      {
+        ...TYPED_BASICS,
+        name: ' Marina Costa ',
+        email: ' marina@quelora.test ',
+        password: ' abcde ',
+      },
+      { ...TYPED_ADDRESS, street: ' Praia de Botafogo ', complement: '  ', state: ' rj ' },
     );
     expect(registration).toMatchObject({
       cpf: '11144477735',
