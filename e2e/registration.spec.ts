@@ -136,6 +136,10 @@ test('the payment step shows the plan when the person leaves the checkout withou
   await expect(page.getByRole('button', { name: 'Abrir pagamento' })).toBeEnabled();
   await expect(page).toHaveURL(/\/register$/);
   await expectSettledAccessible(page);
+  await expect(
+    page.getByText('Pagamento em aberto. Use Continuar quando quiser finalizar.'),
+  ).toBeHidden();
+  await page.mouse.move(640, 700);
   await page.screenshot({ path: `${SCREENSHOTS}/cadastro-pagamento.png` });
 });
 

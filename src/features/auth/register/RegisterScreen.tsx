@@ -30,7 +30,7 @@ import {
   type BasicsForm,
   type FormErrors,
 } from './registrationForm';
-import type { RegistrationStep } from './registrationFlow';
+import { isRegistrationBusy, type RegistrationStep } from './registrationFlow';
 import { StepIndicator } from './StepIndicator';
 import { useRegistrationFlow } from './useRegistrationFlow';
 import { useStepBack } from './useStepBack';
@@ -71,8 +71,7 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
   const session = useSessionErrors((error) => {
     if (flow.progress.step !== 'payment') snackBar.showError(errorText(error));
   });
-  const busy =
-    progress.checking || progress.submitting || progress.paying || session.status === 'loading';
+  const busy = isRegistrationBusy(progress, session);
   const onPayment = progress.step === 'payment';
 
   const editBasics = (change: Partial<BasicsForm>) => setBasics((was) => ({ ...was, ...change }));

@@ -2,7 +2,12 @@ import { errorText } from '@/core/utils/errorText';
 import { unmaskDigits } from '@/core/utils/digits';
 import type { SubscriptionPlanType } from '@/data/models/subscription/subscriptionPlanType';
 import type { UserModel } from '@/data/models/userModel';
-import type { AuthControllerBase, ContactChecks, Registration } from '@/features/auth/session';
+import type {
+  AuthControllerBase,
+  ContactChecks,
+  Registration,
+  SessionState,
+} from '@/features/auth/session';
 
 import type { RegistrationGate } from './registrationGate';
 import type { BasicsForm } from './registrationForm';
@@ -26,6 +31,14 @@ export const INITIAL_PROGRESS: RegistrationProgress = {
   submitting: false,
   paying: false,
 };
+
+/** Busy: the buttons are disabled and the back gesture does nothing. */
+export function isRegistrationBusy(
+  { checking, submitting, paying }: RegistrationProgress,
+  session: SessionState,
+): boolean {
+  return checking || submitting || paying || session.status === 'loading';
+}
 
 export const PRIVACY_NOT_ACCEPTED = 'Aceite a Política de Privacidade para continuar.';
 
@@ -80,8 +93,7 @@ export class RegistrationFlow {
   }
 
   get busy(): boolean {
-    const { checking, submitting, paying } = this.current;
-    return checking || submitting || paying || this.host.session.state.status === 'loading';
+    return isRegistrationBusy(this.current, this.host.session.state);
   }
 
   /** "Continuar" on "Dados", with a form that passed its checks. */
