@@ -66,7 +66,9 @@ describe('the app’s router', () => {
     expect(await screen.findByText('Olá, Bia')).toBeTruthy();
 
     act(() => store.set(selfRegistrationAwaitingPaymentProvider, true));
-    expect(await screen.findByText('Cadastro')).toBeTruthy();
+    // A registration screen created while the member still has to pay opens on the payment step;
+    // its code is a bundle of its own, fetched first.
+    expect(await screen.findByText('Conta criada!', {}, { timeout: 4000 })).toBeTruthy();
 
     act(() => store.set(selfRegistrationAwaitingPaymentProvider, false));
     expect(await screen.findByText('Olá, Bia')).toBeTruthy();

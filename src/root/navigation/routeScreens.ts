@@ -1,7 +1,6 @@
 import type { PathRouteName, PushedPageName } from '@/core/router';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
 
 import { lazyScreen, type RouteScreen } from './lazyScreen';
 import { SessionSplashScreen } from './SessionSplashScreen';
@@ -13,7 +12,24 @@ import { SessionSplashScreen } from './SessionSplashScreen';
 export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
   splash: SessionSplashScreen,
   login: LoginScreen,
-  register: RegisterScreen,
+  // Self-registration, a bundle of its own so its forms stay out of the sign-in screen's. The
+  // root hands it the member's plan picker and checkout flow (a role's folder), module by
+  // module: whatever two lazy bundles share is loaded up front, so the less the better.
+  register: lazyScreen(
+    () =>
+      Promise.all([
+        import('@/features/auth/register/RegisterScreen'),
+        import('@/features/cliente/subscription/SubscriptionPlanPicker'),
+        import('@/features/cliente/subscription/subscriptionCheckoutFlow'),
+        import('@/features/cliente/subscription/useSubscriptionFlowScreen'),
+      ]),
+    ([screen, picker, flow, flowScreen]) =>
+      screen.createRegisterScreen({
+        showSubscriptionPlanPicker: picker.showSubscriptionPlanPicker,
+        SubscriptionCheckoutFlow: flow.SubscriptionCheckoutFlow,
+        useSubscriptionFlowScreen: flowScreen.useSubscriptionFlowScreen,
+      }),
+  ),
   'forgot-password': ForgotPasswordScreen,
   'home-cliente': lazyScreen(
     () => import('@/features/cliente/HomeClienteScreen'),
