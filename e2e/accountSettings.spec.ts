@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 import { SEED_PASSWORD, signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
@@ -126,11 +127,16 @@ test('a member deletes the account with the password, cannot sign in again and f
   await page.mouse.move(0, 0);
   await expectSettledAccessible(page);
 
-  const availability = await page.evaluate(async (digits) => {
-    const response = await fetch(`/users/check-cpf/${digits}`);
-    return (await response.json()) as { data?: { available?: boolean } };
-  }, cpf);
-  expect(availability.data?.available).toBe(true);
-
   await expectSignInRefused(page, email, SEED_PASSWORD);
+
+  // The CPF and the phone are free again: a new registration with them passes "Dados".
+  await openRegistration(page);
+  await fillBasics(page, {
+    name: 'Helena Duarte Campos',
+    email: 'helena.nova@quelora.test',
+    cpf,
+    phone: '11955503456',
+    password: 'helena123',
+  });
+  await continueToAddress(page);
 });

@@ -1,43 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 
 const SCREENSHOTS = 'docs/screenshots';
-
-interface Person {
-  name: string;
-  email: string;
-  cpf: string;
-  phone: string;
-  password: string;
-}
 
 /** Fields and messages fade in for a moment; axe judges the colours they settle on. */
 async function expectSettledAccessible(page: Page) {
   await page.waitForTimeout(500);
   await expectAccessible(page);
-}
-
-async function openRegistration(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('button', { name: 'Ainda não tem conta? Cadastre-se' }).click();
-  await expect(page).toHaveURL(/\/register$/);
-  await expect(page.getByRole('heading', { name: 'Dados básicos' })).toBeVisible();
-}
-
-async function fillBasics(page: Page, person: Person) {
-  await page.getByRole('textbox', { name: 'Nome completo' }).fill(person.name);
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(person.email);
-  await page.getByRole('textbox', { name: 'CPF *' }).fill(person.cpf);
-  await page.getByRole('textbox', { name: 'WhatsApp / Telefone *' }).fill(person.phone);
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(person.password);
-  await page.getByRole('textbox', { name: 'Confirmar senha' }).fill(person.password);
-}
-
-async function continueToAddress(page: Page) {
-  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Endereço' })).toBeVisible();
 }
 
 /** Types a CEP the sandbox knows, waits for the lookup to fill the address and adds the number. */
