@@ -23,6 +23,8 @@ test('a member adds a pet, sees it in the preview, opens its details and deletes
 
   await expect(page.getByText('Pet cadastrado com sucesso!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thor' })).toBeVisible();
+  await expect(page.getByText('Novo pet')).toBeHidden();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'docs/screenshots/pets.png' });
   await page.getByRole('button', { name: 'Thor' }).click();
   await expect(page.getByText('Cachorro', { exact: true }).last()).toBeVisible();
