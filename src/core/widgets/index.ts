@@ -1,6 +1,12 @@
 export { AppButton, type AppButtonProps } from './AppButton';
 export { showAppConfirmDialog, type AppConfirmDialogOptions } from './AppConfirmDialog';
 export { AppDialogFrame, type AppDialogFrameProps } from './AppDialogFrame';
+export {
+  AnchoredMenuFrame,
+  type AnchoredMenuFrameProps,
+  type MenuAnchor,
+} from './AnchoredMenuFrame';
+export { measureMenuAnchor } from './menuAnchor';
 export { AppHeader, type AppHeaderProps } from './AppHeader';
 export { AppOverlayHosts } from './AppOverlayHosts';
 export {

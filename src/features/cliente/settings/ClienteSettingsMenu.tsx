@@ -1,8 +1,15 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import { AppDialogFrame, useAppDialogs, type AppIconName } from '@/core/widgets';
+import {
+  AnchoredMenuFrame,
+  measureMenuAnchor,
+  useAppDialogs,
+  type AppIconName,
+  type MenuAnchor,
+} from '@/core/widgets';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 
 export type SettingsMenuEntry = 'account' | 'privacy';
@@ -20,29 +27,38 @@ const ENTRIES: readonly { value: SettingsMenuEntry; title: string; icon: AppIcon
 
 /**
  * The member home's "more" button and its menu: the account settings and the
- * privacy policy. The menu opens on the app's dialog host, so it is modal and
- * reachable by keyboard and screen readers like every other overlay.
+ * privacy policy. The menu hangs under the button on the app's dialog host, so it
+ * is modal and reachable by keyboard and screen readers like every other overlay.
  */
 export function ClienteSettingsMenu({ onSelect }: ClienteSettingsMenuProps) {
   const theme = useAppTheme();
   const dialogs = useAppDialogs();
-  const open = async () => {
+  const button = useRef<View>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const showMenu = async (anchor: MenuAnchor) => {
     const entry = await dialogs.showDialog<SettingsMenuEntry>(({ visible, close }) => (
-      <AppDialogFrame visible={visible} label={TITLE} onDismiss={() => close()} padding={0}>
+      <AnchoredMenuFrame visible={visible} label={TITLE} anchor={anchor} onDismiss={() => close()}>
         <SettingsMenuList onSelect={close} />
-      </AppDialogFrame>
+      </AnchoredMenuFrame>
     ));
     if (entry !== undefined) onSelect(entry);
   };
+  // Measured at the tap: the header may have moved since it was laid out.
+  const open = async () => {
+    const control = button.current;
+    if (control) await showMenu(await measureMenuAnchor(control, windowWidth));
+  };
   return (
-    <Tooltip title={TITLE}>
-      <IconButton
-        icon="dots-vertical"
-        accessibilityLabel={TITLE}
-        iconColor={theme.colors.onSurfaceVariant}
-        onPress={() => void open()}
-      />
-    </Tooltip>
+    <View ref={button} collapsable={false}>
+      <Tooltip title={TITLE}>
+        <IconButton
+          icon="dots-vertical"
+          accessibilityLabel={TITLE}
+          iconColor={theme.colors.onSurfaceVariant}
+          onPress={() => void open()}
+        />
+      </Tooltip>
+    </View>
   );
 }
 

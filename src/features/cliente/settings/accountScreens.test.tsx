@@ -15,6 +15,11 @@ import { ClienteChangePasswordScreen } from './ClienteChangePasswordScreen';
 import { ClienteProfileScreen } from './ClienteProfileScreen';
 import { ClienteSettingsMenu } from './ClienteSettingsMenu';
 
+// The test renderer's views never answer a measurement.
+jest.mock('@/core/widgets/menuAnchor', () => ({
+  measureMenuAnchor: () => Promise.resolve({ top: 56, right: 8 }),
+}));
+
 const mockNavigation = { goBack: jest.fn(), push: jest.fn(), reset: jest.fn() };
 
 jest.mock('@/core/router/useAppNavigation', () => ({
