@@ -15,7 +15,7 @@ const SCRIPT = fileURLToPath(import.meta.url);
 const ROOT = join(dirname(SCRIPT), '..');
 const ENGINE_BUILD = join(ROOT, 'node_modules', 'pdfjs-dist', 'build');
 const SOURCES = [join(ENGINE_BUILD, 'pdf.min.mjs'), join(ENGINE_BUILD, 'pdf.worker.min.mjs')];
-export const VIEWER_PAGE = join(ROOT, 'assets', 'pdf-viewer', 'viewer.html');
+const VIEWER_PAGE = join(ROOT, 'assets', 'pdf-viewer', 'viewer.html');
 
 const modifiedAt = (path) => {
   try {
@@ -120,7 +120,7 @@ window.addEventListener('message', receive);
 send('ready');
 `;
 
-export function viewerPage() {
+function viewerPage() {
   return `<!doctype html>
 <html lang="pt-BR">
 <head>
