@@ -23,6 +23,8 @@ config.cacheStores = [
 
 // The partner-discount table the app ships is a PDF asset.
 if (!config.resolver.assetExts.includes('pdf')) config.resolver.assetExts.push('pdf');
+// So is Android's PDF viewer page (scripts/build-pdf-viewer.mjs).
+if (!config.resolver.assetExts.includes('html')) config.resolver.assetExts.push('html');
 
 // Paper requires the full MaterialCommunityIcons set for its built-in icons, under
 // either package name (Expo aliases the second to the first); its glyph map alone

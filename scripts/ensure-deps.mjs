@@ -38,3 +38,13 @@ if (!installIsCurrent()) {
     process.exit(result.status ?? 1);
   }
 }
+
+// Android's PDF viewer page is written from the installed pdf.js, so a fresh clone gets it here.
+const viewer = spawnSync(process.execPath, [join(root, 'scripts', 'build-pdf-viewer.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (viewer.status !== 0) {
+  console.error('A página do visualizador de PDF do Android não pôde ser gerada.');
+  process.exit(viewer.status ?? 1);
+}

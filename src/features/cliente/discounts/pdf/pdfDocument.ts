@@ -11,11 +11,22 @@ export interface PdfPageHandle {
   render(target: PdfCanvasTarget, scale: number, pixelRatio: number): Promise<void>;
 }
 
-/** An opened document; `destroy` frees the engine's copy, after which it is not used again. */
-export interface PdfDocumentHandle {
-  readonly pageCount: number;
-  page(pageNumber: number): Promise<PdfPageHandle>;
+/** What the screen asks of any engine's document: to free it, after which it is not used again. */
+export interface ClosablePdfDocument {
   destroy(): Promise<void>;
 }
 
-export type OpenPdfDocument = (bytes: Uint8Array) => Promise<PdfDocumentHandle>;
+/** An opened document whose pages are drawn here, on canvases (the web). */
+export interface PdfDocumentHandle extends ClosablePdfDocument {
+  readonly pageCount: number;
+  page(pageNumber: number): Promise<PdfPageHandle>;
+}
+
+/** A document an engine in a web view of its own draws: it carries the file (Android). */
+export interface PdfFileDocument extends ClosablePdfDocument {
+  readonly bytes: Uint8Array;
+}
+
+export type OpenPdfDocument<Document extends ClosablePdfDocument = PdfDocumentHandle> = (
+  bytes: Uint8Array,
+) => Promise<Document>;

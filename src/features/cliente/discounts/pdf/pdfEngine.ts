@@ -1,9 +1,10 @@
-import type { OpenPdfDocument } from './pdfDocument';
+import type { OpenPdfDocument, PdfFileDocument } from './pdfDocument';
 
 /**
- * Android has no drawing engine yet: pdf.js needs a canvas, which only its web view has, and
- * shipping pdf.js into that web view is still to be done. The screen shows this as its error.
+ * On Android pdf.js runs in the viewer's web view (PdfPagesView), which parses and draws the
+ * file there: the document here is the file itself, and freeing it is the web view's release.
  */
-export const openPdfDocument: OpenPdfDocument = async () => {
-  throw new Error('a visualização de PDF ainda não está disponível neste aparelho.');
-};
+export const openPdfDocument: OpenPdfDocument<PdfFileDocument> = async (bytes) => ({
+  bytes,
+  destroy: async () => {},
+});

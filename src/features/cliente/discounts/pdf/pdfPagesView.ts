@@ -1,7 +1,8 @@
-import type { PdfDocumentHandle } from './pdfDocument';
+import type { ClosablePdfDocument, PdfDocumentHandle } from './pdfDocument';
 
-export interface PdfPagesViewProps {
-  readonly document: PdfDocumentHandle;
+/** The web's view draws canvas pages; Android's gets the file for its web view. */
+export interface PdfPagesViewProps<Document extends ClosablePdfDocument = PdfDocumentHandle> {
+  readonly document: Document;
   /** The partner's name; each page is labelled "{title}, página n de N". */
   readonly title: string;
 }

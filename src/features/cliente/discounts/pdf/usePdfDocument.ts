@@ -3,23 +3,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/utils/errorText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 
-import type { OpenPdfDocument, PdfDocumentHandle } from './pdfDocument';
+import type { ClosablePdfDocument, OpenPdfDocument, PdfDocumentHandle } from './pdfDocument';
 import { loadPdfBytes, type PdfSource, type PdfSourceDeps } from './pdfSource';
 
-export type PdfDocumentState =
+export type PdfDocumentState<Document extends ClosablePdfDocument = PdfDocumentHandle> =
   | { readonly status: 'loading'; readonly document: null; readonly error: null }
   | { readonly status: 'error'; readonly document: null; readonly error: string }
   | {
       readonly status: 'shown';
-      readonly document: PdfDocumentHandle;
+      readonly document: Document;
       readonly error: null;
       /** Changes with each document, so a view built for one is not reused for the next. */
       readonly generation: number;
     };
 
-const LOADING: PdfDocumentState = { status: 'loading', document: null, error: null };
+const LOADING = { status: 'loading', document: null, error: null } as const;
 
-const release = (document: PdfDocumentHandle | null) => {
+/** The text the screen shows when the table cannot be shown, whichever step failed. */
+export const pdfFailureText = (reason: string) => `Não foi possível carregar o PDF: ${reason}`;
+
+const release = (document: ClosablePdfDocument | null) => {
   // Destroying frees the engine's memory; a failure there leaves nothing to show or undo.
   void document?.destroy().catch(() => {});
 };
@@ -29,13 +32,13 @@ const release = (document: PdfDocumentHandle | null) => {
  * shows: the previous one is destroyed when a new one arrives and when the screen closes, and
  * one that arrives after the screen closed is destroyed at once.
  */
-export function usePdfDocument(
+export function usePdfDocument<Document extends ClosablePdfDocument>(
   source: PdfSource,
-  deps: PdfSourceDeps & { readonly open: OpenPdfDocument },
-): { state: PdfDocumentState; reload: () => void } {
-  const [state, setState] = useState<PdfDocumentState>(LOADING);
+  deps: PdfSourceDeps & { readonly open: OpenPdfDocument<Document> },
+): { state: PdfDocumentState<Document>; reload: () => void } {
+  const [state, setState] = useState<PdfDocumentState<Document>>(LOADING);
   const isMounted = useIsMounted();
-  const shown = useRef<PdfDocumentHandle | null>(null);
+  const shown = useRef<Document | null>(null);
   const generation = useRef(0);
   const { pdfUrl, pdfAssetPath } = source;
   const { fetch, readPackagedPdf, now, open } = deps;
@@ -58,7 +61,7 @@ export function usePdfDocument(
         setState({
           status: 'error',
           document: null,
-          error: `Não foi possível carregar o PDF: ${errorText(error)}`,
+          error: pdfFailureText(errorText(error)),
         });
       }
     }
