@@ -1,3 +1,5 @@
+import type { DocumentData } from '@common/values';
+
 import { defineRecord, type FieldsOf, type InitOf } from '@/data/models/record/defineRecord';
 
 import { requiredNumber, textWrittenTrimmed } from './indicationFields';
@@ -45,7 +47,8 @@ export class IndicationServiceLine extends defineRecord('services', serviceLineT
     return { ...super.toMap(), cashbackAmount: this.benefit };
   }
 
-  toFirestoreMap(): Record<string, unknown> {
-    return this.toMap();
+  toFirestoreMap(): DocumentData {
+    // Every key holds text or a number: a stored value as it is.
+    return this.toMap() as DocumentData;
   }
 }
