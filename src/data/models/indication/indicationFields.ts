@@ -2,7 +2,7 @@ import { parseUserRole, userRoleToString, type UserRole } from '@common/userRole
 import { Timestamp } from '@common/timestamp';
 
 import { readOptionalString, readValue } from '@/data/models/fieldReaders';
-import { OMITTED, type DefaultedField, type Field } from '@/data/models/record/fields';
+import { type DefaultedField, type Field } from '@/data/models/record/fields';
 
 import { indicationDateFromFirestore } from './indicationDate';
 
@@ -20,18 +20,6 @@ export function requiredNumber(): Field<number> {
       return value;
     },
     write: (value) => value,
-  };
-}
-
-/** Text read as stored; written trimmed, and left out when blank. */
-export function textWrittenTrimmed(): DefaultedField<string | null> {
-  return {
-    read: readOptionalString,
-    write: (value) => {
-      const trimmed = value?.trim() ?? '';
-      return trimmed === '' ? OMITTED : trimmed;
-    },
-    initial: () => null,
   };
 }
 

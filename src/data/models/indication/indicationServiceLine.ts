@@ -2,11 +2,13 @@ import type { DocumentData } from '@common/values';
 
 import { defineRecord, type FieldsOf, type InitOf } from '@/data/models/record/defineRecord';
 
-import { requiredNumber, textWrittenTrimmed } from './indicationFields';
+import { field } from '@/data/models/record/fields';
+
+import { requiredNumber } from './indicationFields';
 
 const serviceLineTable = {
   /** The procedure, service or product; stored trimmed, and not at all when blank. */
-  label: textWrittenTrimmed(),
+  label: field.textWrittenTrimmed(),
   /** The value charged, in reais. */
   value: requiredNumber(),
   /** The benefit percentage, 0 to 100. */
