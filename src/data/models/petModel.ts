@@ -14,18 +14,6 @@ function textOrEmpty(): Field<string> {
   };
 }
 
-/** Text read as stored; written trimmed, and left out when blank. */
-function optionalTextWrittenTrimmed(): DefaultedField<string | null> {
-  return {
-    read: readOptionalString,
-    write: (value) => {
-      const trimmed = value?.trim() ?? '';
-      return trimmed === '' ? OMITTED : trimmed;
-    },
-    initial: () => null,
-  };
-}
-
 const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
 
 /**
@@ -57,11 +45,11 @@ const petTable = {
   name: field.requiredText(),
   /** A species of `PetSpeciesCatalog`; "" when a stored pet has none. */
   type: textOrEmpty(),
-  microchip: optionalTextWrittenTrimmed(),
+  microchip: field.textWrittenTrimmed(),
   /** "Macho" or "Fêmea". */
-  sex: optionalTextWrittenTrimmed(),
+  sex: field.textWrittenTrimmed(),
   /** One of the species' breeds. */
-  breed: optionalTextWrittenTrimmed(),
+  breed: field.textWrittenTrimmed(),
   ageYears: wholeNumberOrNull(),
 };
 

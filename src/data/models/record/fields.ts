@@ -92,6 +92,18 @@ function trimmedTextOrNull(rule: TextWriteRule): DefaultedField<string | null> {
   };
 }
 
+/** Text read as stored; written trimmed, and left out when blank. */
+function textWrittenTrimmed(): DefaultedField<string | null> {
+  return {
+    read: readers.readOptionalString,
+    write: (value) => {
+      const trimmed = value?.trim() ?? '';
+      return trimmed === '' ? OMITTED : trimmed;
+    },
+    initial: initiallyNull,
+  };
+}
+
 /** Trimmed text that never fails the read: blank or another type is null. */
 function lenientText(rule: TextWriteRule): DefaultedField<string | null> {
   return { read: readers.readOptionalText, write: writtenBy(rule, asIs), initial: initiallyNull };
@@ -184,6 +196,7 @@ export const field = {
   optionalText,
   trimmedText,
   trimmedTextOrNull,
+  textWrittenTrimmed,
   lenientText,
   flag,
   numberOrNull,
