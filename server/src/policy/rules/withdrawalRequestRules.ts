@@ -21,7 +21,8 @@ export class WithdrawalRequestRules extends SharedRules {
   }
 
   advancesRequestMarker(): boolean {
-    const stored = this.storedValue('requestCount', 0);
+    // A first request finds no marker: it counts as 0.
+    const stored = this.request.stored === null ? 0 : this.storedValue('requestCount', 0);
     const incoming = this.incomingValue('requestCount', null);
     return isNumber(stored) && isNumber(incoming) && incoming === stored + 1;
   }
