@@ -11,6 +11,7 @@ import {
   type RuleRequest,
 } from './rules/sharedRules';
 import { USER_RULES, UserRules } from './rules/userRules';
+import { WITHDRAWAL_REQUEST_RULES, WithdrawalRequestRules } from './rules/withdrawalRequestRules';
 import { WITHDRAWAL_RULES, WithdrawalRules } from './rules/withdrawalRules';
 
 export type { Operation, RuleRequest } from './rules/sharedRules';
@@ -23,6 +24,7 @@ export const RULE_CLASSES = [
   PetRules,
   IndicationRules,
   WithdrawalRules,
+  WithdrawalRequestRules,
   PlatformRules,
 ] as const;
 
@@ -43,6 +45,7 @@ const COLLECTION_JUDGES: { readonly [collection: string]: BlockJudge } = {
   pets: judgeOf(PET_RULES),
   indications: judgeOf(INDICATION_RULES),
   withdrawals: judgeOf(WITHDRAWAL_RULES),
+  withdrawal_requests: judgeOf(WITHDRAWAL_REQUEST_RULES),
   platform: judgeOf(PLATFORM_RULES),
   early_cancellation_fee_failures: judgeOf(FEE_FAILURE_RULES),
   subscriptions: judgeOf(SUBSCRIPTION_RULES),

@@ -1,0 +1,58 @@
+import { atom, type Atom } from 'jotai';
+import { catchError, concat, defer, EMPTY, from, map, of, type Observable } from 'rxjs';
+
+import { AppConfig } from '@/core/config';
+import { liveProvider, type AsyncProvider } from '@/core/state';
+import { debugLogFailure } from '@/core/utils/debugLog';
+import type { IWithdrawalRepository } from '@/data/repositories/withdrawalRepository';
+
+import { withdrawalRepositoryProvider } from './withdrawalProviders';
+
+/** The build's own key, the last resort of every key source. */
+export const fallbackPlatformPixKeyProvider: Atom<string> = atom(
+  () => AppConfig.fallbackPlatformPixKey,
+);
+
+/** The key read once, then every change of the configuration; a blank key keeps the last one. */
+function platformPixKeys(repository: IWithdrawalRepository, fallback: string): Observable<string> {
+  return defer(() => {
+    let remembered = fallback;
+    const remember = (key: string) => {
+      const trimmed = key.trim();
+      if (trimmed !== '') remembered = trimmed;
+      return remembered;
+    };
+    const initial = from(repository.getPlatformPixKey()).pipe(
+      map(remember),
+      catchError((error: unknown) => {
+        debugLogFailure('platformPixKeyProvider initial', error);
+        return of(remembered);
+      }),
+    );
+    const changes = repository.watchPlatformPixKey().pipe(
+      map(remember),
+      catchError((error: unknown) => {
+        debugLogFailure('platformPixKeyProvider stream', error);
+        return EMPTY;
+      }),
+    );
+    return concat(initial, changes);
+  });
+}
+
+/** The platform's Pix key, live; kept for the whole run once read. */
+export const platformPixKeyProvider: AsyncProvider<string> = liveProvider((get) =>
+  platformPixKeys(get(withdrawalRepositoryProvider), get(fallbackPlatformPixKeyProvider)),
+);
+
+/** The key to show: the latest one, never blank while the fallback is not. */
+export const platformPixKeyDisplayProvider: Atom<string> = atom((get) => {
+  const key = get(platformPixKeyProvider.asyncValue).data?.trim() ?? '';
+  return key === '' ? get(fallbackPlatformPixKeyProvider) : key;
+});
+
+export const platformPixKeyHasLoadErrorProvider: Atom<boolean> = atom(
+  (get) =>
+    get(platformPixKeyProvider.asyncValue).status === 'error' &&
+    get(platformPixKeyDisplayProvider).trim() === '',
+);
