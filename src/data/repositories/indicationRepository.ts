@@ -23,6 +23,7 @@ import {
   payerIdOf,
   type RoleLookup,
 } from './indicationRepositoryPayerRules';
+import type { CashbackByPayer } from '@/data/models/withdrawal/withdrawalSplit';
 
 /** What the referral form gives to create a pending referral. */
 export interface CreateIndicationInput {
@@ -54,8 +55,7 @@ export interface ConfirmIndicationInput {
   readonly services: readonly IndicationServiceLine[];
 }
 
-/** Cashback in reais a referrer is owed, by the id of the user who pays it. */
-export type CashbackByPayer = ReadonlyMap<string, number>;
+export type { CashbackByPayer };
 
 /**
  * The `indications` collection. Failures of the database (a refusal of the access rules, the

@@ -6,7 +6,7 @@ import {
 } from '@/data/models/record/defineRecord';
 import { field, type Field } from '@/data/models/record/fields';
 
-import { withdrawalDateField } from './withdrawalDate';
+import { dateOrNow } from '@/data/models/indication/indicationFields';
 import {
   withdrawalStatusCode,
   withdrawalStatusFromString,
@@ -40,8 +40,8 @@ const WITHDRAWAL_FIELDS = {
   amount: requiredAmount(),
   pixKey: field.requiredText(),
   status: field.code<WithdrawalStatus>(withdrawalStatusFromString, withdrawalStatusCode),
-  createdAt: withdrawalDateField(),
-  expectedPaymentDate: withdrawalDateField(),
+  createdAt: dateOrNow(),
+  expectedPaymentDate: dateOrNow(),
 } as const;
 
 type WithdrawalFields = typeof WITHDRAWAL_FIELDS;

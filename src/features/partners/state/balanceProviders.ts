@@ -2,12 +2,8 @@ import type { Atom } from 'jotai';
 
 import { oneShotProvider, type AsyncProvider } from '@/core/state';
 
-import {
-  referralCashbackSumsProvider,
-  signedInPartnerIdProvider,
-  signedInVetIdProvider,
-  withdrawalRepositoryProvider,
-} from './withdrawalProviders';
+import { signedInPartnerIdProvider, signedInVetIdProvider } from './signedInIds';
+import { referralCashbackSumsProvider, withdrawalRepositoryProvider } from './withdrawalProviders';
 
 /**
  * Earned cashback less what reserving withdrawals hold, never below 0. Read once, not watched:

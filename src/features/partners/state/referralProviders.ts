@@ -1,7 +1,7 @@
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { EMPTY, map, of, type Observable } from 'rxjs';
 
-import { liveProvider, type AsyncProvider, type Getter } from '@/core/state';
+import { liveProvider, type AsyncProvider } from '@/core/state';
 import { IndicationStatus } from '@/data/models/indication/indicationStatus';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 import type { UserModel } from '@/data/models/userModel';
@@ -12,7 +12,13 @@ import {
 } from '@/data/repositories/indicationRepository';
 import { userRepositoryProvider } from '@/data/repositories/userRepository';
 import { firestoreServiceProvider } from '@/data/services/providers';
-import { currentUserProvider } from '@/features/auth/session/providers';
+
+import {
+  signedInIdProvider,
+  signedInPartnerIdProvider,
+  signedInRoleProvider,
+  signedInVetIdProvider,
+} from './signedInIds';
 
 /** The referral repository of the partner's holders and screens, the confirmation and the split. */
 export const indicationRepositoryProvider = atom<IIndicationRepository>(
@@ -24,18 +30,6 @@ export const vetIndicationRepositoryProvider = atom<IIndicationRepository>(
   (get) => new IndicationRepository(get(firestoreServiceProvider)),
 );
 
-/*
- * The holders below read the user through these plain values, so that they restart only when
- * another user signs in or out, not when a field of the profile changes.
- */
-const currentUserIdProvider = atom((get) => get(currentUserProvider)?.id ?? null);
-const currentRoleProvider = atom((get) => get(currentUserProvider)?.role ?? null);
-
-/** The signed-in user's id when its role is `role`, else null. */
-function idWithRole(get: Getter, role: UserRole): string | null {
-  return get(currentRoleProvider) === role ? get(currentUserIdProvider) : null;
-}
-
 type ReferralWatch = (
   repository: IIndicationRepository,
   userId: string,
@@ -43,12 +37,12 @@ type ReferralWatch = (
 
 /** A live referral list of one role's user; one empty list for anyone else. */
 function referralsOfRole(
-  role: UserRole,
+  userIdProvider: Atom<string | null>,
   repositoryProvider: typeof indicationRepositoryProvider,
   watch: ReferralWatch,
 ): AsyncProvider<IndicationModel[]> {
   return liveProvider((get) => {
-    const userId = idWithRole(get, role);
+    const userId = get(userIdProvider);
     return userId === null ? of([]) : watch(get(repositoryProvider), userId);
   });
 }
@@ -58,28 +52,28 @@ const receivedBy: ReferralWatch = (repository, userId) => repository.watchByPart
 
 /** The referrals the signed-in partner made, newest first. */
 export const partnerIndicationsSentProvider = referralsOfRole(
-  UserRole.parceiro,
+  signedInPartnerIdProvider,
   indicationRepositoryProvider,
   sentBy,
 );
 
 /** The referrals the signed-in partner received, newest first. */
 export const partnerIndicationsReceivedProvider = referralsOfRole(
-  UserRole.parceiro,
+  signedInPartnerIdProvider,
   indicationRepositoryProvider,
   receivedBy,
 );
 
 /** The referrals the signed-in clinic made, newest first. */
 export const vetIndicationsSentProvider = referralsOfRole(
-  UserRole.veterinario,
+  signedInVetIdProvider,
   vetIndicationRepositoryProvider,
   sentBy,
 );
 
 /** The referrals the signed-in clinic received, newest first. */
 export const vetIndicationsReceivedProvider = referralsOfRole(
-  UserRole.veterinario,
+  signedInVetIdProvider,
   vetIndicationRepositoryProvider,
   receivedBy,
 );
@@ -93,10 +87,10 @@ function recipientRolesOf(role: UserRole | null): readonly UserRole[] {
 
 /** The users the signed-in user may refer a client to, by name; never the user itself. */
 export const destinatariosIndicacaoProvider: AsyncProvider<UserModel[]> = liveProvider((get) => {
-  const userId = get(currentUserIdProvider);
+  const userId = get(signedInIdProvider);
   if (userId === null) return of([]);
   return get(userRepositoryProvider)
-    .watchUsersWithRolesIn(recipientRolesOf(get(currentRoleProvider)))
+    .watchUsersWithRolesIn(recipientRolesOf(get(signedInRoleProvider)))
     .pipe(map((users) => users.filter((user) => user.id !== userId)));
 });
 
@@ -113,7 +107,7 @@ function isForAClinicToConfirm(indication: IndicationModel): boolean {
  * addressee). Anyone but a clinic gets a sequence that ends without a value: it stays loading.
  */
 export const pendingIndicationsProvider: AsyncProvider<IndicationModel[]> = liveProvider((get) => {
-  if (idWithRole(get, UserRole.veterinario) === null) return EMPTY;
+  if (get(signedInVetIdProvider) === null) return EMPTY;
   return get(vetIndicationRepositoryProvider)
     .watchPendingIndications()
     .pipe(map((indications) => indications.filter(isForAClinicToConfirm)));

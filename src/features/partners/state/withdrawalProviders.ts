@@ -1,8 +1,7 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, type Atom, type WritableAtom } from 'jotai';
 import { defer, of, switchMap, type Observable } from 'rxjs';
 
 import { liveProvider, type AsyncProvider } from '@/core/state';
-import { UserRole } from '@/data/models/userRole';
 import type { ReferralCashbackSums } from '@/data/models/withdrawal/referralCashbackSums';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 import {
@@ -11,23 +10,24 @@ import {
 } from '@/data/repositories/withdrawalRepository';
 import { firestoreServiceProvider } from '@/data/services/providers';
 import { WithdrawalSplitService } from '@/data/services/withdrawalSplitService';
-import { currentUserProvider } from '@/features/auth/session/providers';
 
-const UNWIRED_SUMS_MESSAGE = 'As somas de cashback das indicações não estão disponíveis.';
+import { indicationRepositoryProvider } from './referralProviders';
+import { signedInPartnerIdProvider, signedInVetIdProvider } from './signedInIds';
 
-/** Fails every sum until the referral repository is plugged in below. */
-const UNWIRED_SUMS: ReferralCashbackSums = {
-  getCashbackEarnedByReferrer: () => Promise.reject(new Error(UNWIRED_SUMS_MESSAGE)),
-  getCashbackByPayerPartner: () => Promise.reject(new Error(UNWIRED_SUMS_MESSAGE)),
-  getCashbackByPayerVet: () => Promise.reject(new Error(UNWIRED_SUMS_MESSAGE)),
-};
+const sumsOverride = atom<ReferralCashbackSums | null>(null);
 
 /**
- * The referral sums withdrawals are computed from: the referral repository, which is set here
- * where the app is put together (and by tests).
+ * The referral sums withdrawals are computed from: the referral repository. Writing it puts
+ * other sums in their place (tests do).
  */
-export const referralCashbackSumsProvider: PrimitiveAtom<ReferralCashbackSums> =
-  atom<ReferralCashbackSums>(UNWIRED_SUMS);
+export const referralCashbackSumsProvider: WritableAtom<
+  ReferralCashbackSums,
+  [ReferralCashbackSums],
+  void
+> = atom(
+  (get) => get(sumsOverride) ?? get(indicationRepositoryProvider),
+  (_get, set, sums: ReferralCashbackSums) => set(sumsOverride, sums),
+);
 
 export const withdrawalRepositoryProvider: Atom<IWithdrawalRepository> = atom(
   (get) =>
@@ -41,19 +41,6 @@ export const withdrawalSplitServiceProvider: Atom<WithdrawalSplitService> = atom
       get(withdrawalRepositoryProvider),
     ),
 );
-
-function signedInIdOf(role: UserRole): Atom<string | null> {
-  // A string, so a profile edit of the same user keeps the holders built on it.
-  return atom((get) => {
-    const user = get(currentUserProvider);
-    return user?.role === role ? user.id : null;
-  });
-}
-
-/** The signed-in partner's id; null for anyone else. */
-export const signedInPartnerIdProvider = signedInIdOf(UserRole.parceiro);
-/** The signed-in clinic's id; null for anyone else. */
-export const signedInVetIdProvider = signedInIdOf(UserRole.veterinario);
 
 const NONE: Observable<WithdrawalModel[]> = of([]);
 
