@@ -34,6 +34,8 @@ export type PushedPageParamList = {
   'account-settings': undefined;
   'cliente-profile': undefined;
   'change-password': undefined;
+  /** The referral form, shared by the partner's and the clinic's homes. */
+  'indication-form': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -1,7 +1,19 @@
-import { ROLE_LABELS } from '@/core/widgets/roleLabels';
-import { UserRole } from '@/data/models/userRole';
-import { RoleHomePlaceholder } from '@/features/auth/RoleHomePlaceholder';
+import { useAppNavigation } from '@/core/router';
+import { useCashbackBalance } from '@/features/partners/cashbackBalance';
 
+import { ParceiroHome } from './ParceiroHome';
+import { partnerBalanceSource, usePartnerHomeRefresh } from './partnerHomeSources';
+
+/** "/home-parceiro". */
 export function HomeParceiroScreen() {
-  return <RoleHomePlaceholder roleLabel={ROLE_LABELS[UserRole.parceiro]} />;
+  const navigation = useAppNavigation();
+  const { balance, refresh } = useCashbackBalance(partnerBalanceSource);
+  const refreshHome = usePartnerHomeRefresh(refresh);
+  return (
+    <ParceiroHome
+      balance={balance}
+      onRefresh={refreshHome}
+      onCreateIndication={() => navigation.push('indication-form')}
+    />
+  );
 }

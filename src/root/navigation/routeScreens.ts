@@ -83,4 +83,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/cliente/settings/ClienteChangePasswordScreen'),
     (module) => module.ClienteChangePasswordScreen,
   ),
+  // The referral form.
+  'indication-form': lazyScreen(
+    () => import('@/features/partners/indicationForm/IndicationFormScreen'),
+    (module) => module.IndicationFormScreen,
+  ),
 };

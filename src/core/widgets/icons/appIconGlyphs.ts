@@ -57,6 +57,8 @@ export const APP_ICON_GLYPHS = {
   phone: 0xf03f2,
   'shield-account': 0xf088f,
   'wallet-membership': 0xf0586,
+  // The partner home and the referral form.
+  'piggy-bank-outline': 0xf1679,
   // Drawn inside Paper's components.
   'arrow-left': 0xf004d,
   check: 0xf012c,
