@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { signIn } from './session';
 
-test('a partner opens its home and fills a referral of a client to a clinic', async ({ page }) => {
+test('a partner opens its home and refers a client to a clinic', async ({ page }) => {
   await signIn(page, 'parceiro@quelora.test');
   await expect(page).toHaveURL(/\/home-parceiro$/);
   await expect(page.getByText('Pet Shop Amigo Fiel')).toBeVisible();
@@ -47,4 +47,8 @@ test('a partner opens its home and fills a referral of a client to a clinic', as
   await page.waitForTimeout(400);
   await expectAccessible(page);
   await page.screenshot({ path: 'docs/screenshots/indicacao-form.png' });
+
+  await save.click();
+  await expect(page.getByText('Indicação cadastrada com sucesso!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Criar nova indicação' })).toBeVisible();
 });
