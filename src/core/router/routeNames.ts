@@ -34,6 +34,8 @@ export type PushedPageParamList = {
   'account-settings': undefined;
   'cliente-profile': undefined;
   'change-password': undefined;
+  /** The service confirmation of a pending referral, by the user who confirms it. */
+  'confirm-indication-services': { indicationId: string; confirmedBy: string };
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -83,4 +83,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/cliente/settings/ClienteChangePasswordScreen'),
     (module) => module.ClienteChangePasswordScreen,
   ),
+  // The service confirmation of partners and clinics.
+  'confirm-indication-services': lazyScreen(
+    () => import('@/features/partners/confirmServices/ConfirmIndicationServicesScreen'),
+    (module) => module.ConfirmIndicationServicesScreen,
+  ),
 };
