@@ -1,9 +1,12 @@
-import { useState } from 'react';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { StyleSheet, View } from 'react-native';
+import { DatePickerModalContent } from 'react-native-paper-dates';
 
+import { AppDialogFrame } from './AppDialogFrame';
 import { DateFilterBar } from './DateFilterBar';
 import { endDateLimits, startDateLimits, type DatePickerLimits } from './DateFilterBarLimits';
 import { DATE_PICKER_LOCALE } from './DateFilterBarLocale';
+import type { DialogRenderer } from './dialogPresenter';
+import { useAppDialogs } from './useAppDialogs';
 
 export interface DateRange {
   readonly startDate: Date | null;
@@ -18,9 +21,35 @@ export interface DateFilterBarPickerProps extends DateRange {
   today?: () => Date;
 }
 
-type PickedEnd = 'start' | 'end';
+/**
+ * A Portuguese calendar in the app's dialog host (so it lies above any list and is a named
+ * dialog); yields the chosen day, or undefined when dismissed.
+ */
+function calendarDialog(title: string, limits: DatePickerLimits): DialogRenderer<Date> {
+  return function CalendarDialog({ visible, close }) {
+    return (
+      <AppDialogFrame visible={visible} label={title} onDismiss={() => close()} padding={0}>
+        <View style={styles.calendar}>
+          <DatePickerModalContent
+            mode="single"
+            locale={DATE_PICKER_LOCALE}
+            label={title}
+            saveLabel="Confirmar"
+            inputEnabled={false}
+            // Names the calendar's hidden date field, whose floating label the web does not tie to it.
+            placeholder="dd/mm/aaaa"
+            date={limits.initial}
+            validRange={{ startDate: limits.first, endDate: limits.last }}
+            onDismiss={() => close()}
+            onConfirm={({ date }) => close(date)}
+          />
+        </View>
+      </AppDialogFrame>
+    );
+  };
+}
 
-/** `DateFilterBar` with its Portuguese calendars: dismissing one changes nothing. */
+/** `DateFilterBar` with its calendars: dismissing one changes nothing. */
 export function DateFilterBarPicker({
   startDate,
   endDate,
@@ -28,44 +57,31 @@ export function DateFilterBarPicker({
   clearLabel,
   today = () => new Date(),
 }: DateFilterBarPickerProps) {
-  const [picking, setPicking] = useState<PickedEnd | null>(null);
-  const limits: DatePickerLimits | null =
-    picking === 'start'
-      ? startDateLimits(startDate, today())
-      : picking === 'end'
-        ? endDateLimits(startDate, endDate, today())
-        : null;
-
-  const confirm = (date: Date | undefined) => {
-    const end = picking;
-    setPicking(null);
-    if (date === undefined) return;
-    onChange(end === 'start' ? { startDate: date, endDate } : { startDate, endDate: date });
+  const dialogs = useAppDialogs();
+  const pickStart = async () => {
+    const date = await dialogs.showDialog(
+      calendarDialog('Data inicial', startDateLimits(startDate, today())),
+    );
+    if (date !== undefined) onChange({ startDate: date, endDate });
   };
-
+  const pickEnd = async () => {
+    const date = await dialogs.showDialog(
+      calendarDialog('Data final', endDateLimits(startDate, endDate, today())),
+    );
+    if (date !== undefined) onChange({ startDate, endDate: date });
+  };
   return (
-    <>
-      <DateFilterBar
-        startDate={startDate}
-        endDate={endDate}
-        onPickStart={() => setPicking('start')}
-        onPickEnd={() => setPicking('end')}
-        onClear={() => onChange({ startDate: null, endDate: null })}
-        clearLabel={clearLabel}
-      />
-      {limits !== null ? (
-        <DatePickerModal
-          visible
-          mode="single"
-          locale={DATE_PICKER_LOCALE}
-          label={picking === 'start' ? 'Data inicial' : 'Data final'}
-          saveLabel="Confirmar"
-          date={limits.initial}
-          validRange={{ startDate: limits.first, endDate: limits.last }}
-          onDismiss={() => setPicking(null)}
-          onConfirm={({ date }) => confirm(date)}
-        />
-      ) : null}
-    </>
+    <DateFilterBar
+      startDate={startDate}
+      endDate={endDate}
+      onPickStart={() => void pickStart()}
+      onPickEnd={() => void pickEnd()}
+      onClear={() => onChange({ startDate: null, endDate: null })}
+      clearLabel={clearLabel}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  calendar: { height: 520 },
+});

@@ -36,7 +36,15 @@ export function PendingIndicationsFilters({ filter, onChange }: PendingIndicatio
           formatters={SEARCH_FORMATTERS}
           value={filter.search}
           onChangeText={(search) => onChange({ ...filter, search })}
-          left={<TextInput.Icon icon="magnify" />}
+          left={
+            <TextInput.Icon
+              icon="magnify"
+              role="none"
+              aria-hidden
+              focusable={false}
+              tabIndex={-1}
+            />
+          }
           right={
             filter.search !== '' ? (
               <TextInput.Icon
