@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DocumentError } from '@common/documents';
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AsyncValue } from '@/core/state';
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
@@ -39,16 +38,9 @@ function Home({
 
 function renderHome(props: Parameters<typeof Home>[0]) {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 2000 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppTestHosts>
-        <Home {...props} />
-      </AppTestHosts>
-    </SafeAreaProvider>,
+    <AppTestHosts>
+      <Home {...props} />
+    </AppTestHosts>,
   );
 }
 
