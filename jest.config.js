@@ -15,8 +15,9 @@ const app = {
     ...expoPreset.transform,
     '\\.mjs$': 'babel-jest',
   },
+  // The date picker's colour helpers (color, color-*) ship as ES modules only.
   transformIgnorePatterns: [
-    '/node_modules/(?!(typebox|.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-vector-icons|firebase|@firebase|jotai))',
+    '/node_modules/(?!(typebox|.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-vector-icons|firebase|@firebase|jotai|color|color-convert|color-name|color-string))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

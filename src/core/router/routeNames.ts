@@ -36,6 +36,8 @@ export type PushedPageParamList = {
   'change-password': undefined;
   /** The referral form, shared by the partner's and the clinic's homes. */
   'indication-form': undefined;
+  /** The service confirmation of a pending referral, by the user who confirms it. */
+  'confirm-indication-services': { indicationId: string; confirmedBy: string };
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

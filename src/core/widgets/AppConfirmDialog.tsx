@@ -16,6 +16,8 @@ export interface AppConfirmDialogOptions {
   confirmColor?: string;
   /** Colour of the icon and its circle; the theme's primary colour by default. */
   iconColor?: string;
+  /** Whether a tap outside closes the dialog (as undefined); true by default. */
+  dismissable?: boolean;
 }
 
 interface AppConfirmDialogProps extends AppConfirmDialogOptions {
@@ -31,13 +33,19 @@ function AppConfirmDialog({
   cancelLabel = 'Cancelar',
   confirmColor,
   iconColor,
+  dismissable,
   visible,
   onClose,
 }: AppConfirmDialogProps) {
   const theme = useAppTheme();
   const tint = iconColor ?? theme.colors.primary;
   return (
-    <AppDialogFrame visible={visible} label={title} onDismiss={() => onClose(undefined)}>
+    <AppDialogFrame
+      visible={visible}
+      label={title}
+      onDismiss={() => onClose(undefined)}
+      dismissable={dismissable}
+    >
       <DialogHeading
         icon={
           <DialogIcon icon={icon} size={48} color={tint} circleColor={tint} circleOpacity={0.12} />

@@ -10,6 +10,8 @@ export interface DateFilterBarProps {
   onPickStart: () => void;
   onPickEnd: () => void;
   onClear: () => void;
+  /** Label of the clear button. */
+  clearLabel?: string;
 }
 
 /** The date-range filter of the lists: two date chips and, once a date is set, a clear button. */
@@ -19,14 +21,15 @@ export function DateFilterBar({
   onPickStart,
   onPickEnd,
   onClear,
+  clearLabel = 'Limpar filtro',
 }: DateFilterBarProps) {
   return (
     <View style={styles.row}>
       <DateChip date={startDate} placeholder="Data inicial" onPress={onPickStart} />
       <DateChip date={endDate} placeholder="Data final" onPress={onPickEnd} />
       {startDate !== null || endDate !== null ? (
-        <Tooltip title="Limpar filtro">
-          <IconButton icon="close" size={18} accessibilityLabel="Limpar filtro" onPress={onClear} />
+        <Tooltip title={clearLabel}>
+          <IconButton icon="close" size={18} accessibilityLabel={clearLabel} onPress={onClear} />
         </Tooltip>
       ) : null}
     </View>

@@ -88,4 +88,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/partners/indicationForm/IndicationFormScreen'),
     (module) => module.IndicationFormScreen,
   ),
+  // The service confirmation of partners and clinics.
+  'confirm-indication-services': lazyScreen(
+    () => import('@/features/partners/confirmServices/ConfirmIndicationServicesScreen'),
+    (module) => module.ConfirmIndicationServicesScreen,
+  ),
 };

@@ -59,6 +59,18 @@ export const APP_ICON_GLYPHS = {
   'wallet-membership': 0xf0586,
   // The partner home and the referral form.
   'piggy-bank-outline': 0xf1679,
+  // The clinic home, the referral card and the service confirmation.
+  'account-plus-outline': 0xf0801,
+  'cash-check': 0xf14ee,
+  'check-circle-outline': 0xf05e1,
+  'delete-outline': 0xf09e7,
+  'filter-variant': 0xf0236,
+  history: 0xf02da,
+  'inbox-outline': 0xf1274,
+  sale: 0xf046f,
+  // Drawn inside the date picker's calendar.
+  keyboard: 0xf030c,
+  'pencil-outline': 0xf0cb6,
   // Drawn inside Paper's components.
   'arrow-left': 0xf004d,
   check: 0xf012c,

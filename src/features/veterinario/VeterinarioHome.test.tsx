@@ -1,0 +1,109 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DocumentError } from '@common/documents';
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import type { AsyncValue } from '@/core/state';
+import { AppTestHosts } from '@/core/widgets/AppTestHosts';
+import type { IndicationModel } from '@/data/models/indication/indicationModel';
+import { pendingIndication } from '@/features/partners/indicationCard/testing/indicationFixtures';
+import { useRemoveIndication } from '@/features/partners/indicationCard/useRemoveIndication';
+
+import { VeterinarioHome } from './VeterinarioHome';
+
+const AURORA = pendingIndication({ id: 'a', partnerName: 'Clínica Aurora', clientName: 'Ana' });
+const BOREAL = pendingIndication({ id: 'b', partnerName: 'Clínica Boreal', clientName: 'Bia' });
+
+function Home({
+  pending,
+  deleteIndication = jest.fn(),
+}: {
+  pending: AsyncValue<readonly IndicationModel[]>;
+  deleteIndication?: (id: string) => Promise<void>;
+}) {
+  const remove = useRemoveIndication(deleteIndication);
+  return (
+    <VeterinarioHome
+      userName="Clínica Aurora"
+      onSignOut={jest.fn()}
+      balanceSlot={null}
+      quickActions={{ withdrawalsToPay: 2 }}
+      pending={pending}
+      onRefresh={() => Promise.resolve()}
+      onConfirm={jest.fn()}
+      onRemove={(indication) => void remove(indication)}
+      onShowDetails={jest.fn()}
+    />
+  );
+}
+
+function renderHome(props: Parameters<typeof Home>[0]) {
+  render(
+    <AppTestHosts>
+      <Home {...props} />
+    </AppTestHosts>,
+  );
+}
+
+const loaded = (data: readonly IndicationModel[]): AsyncValue<readonly IndicationModel[]> => ({
+  status: 'data',
+  hasData: true,
+  data,
+  isRefreshing: false,
+});
+
+describe('VeterinarioHome', () => {
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+
+  it('filters the pending referrals by addressee and says so when none passes', async () => {
+    renderHome({ pending: loaded([AURORA, BOREAL]) });
+    const user = userEvent.setup();
+
+    expect(screen.getByText('2 pendentes')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Indicação de Ana')).toBeOnTheScreen();
+    await user.type(screen.getByLabelText('Buscar por parceiro'), 'boreal');
+    expect(screen.queryByLabelText('Indicação de Ana')).toBeNull();
+    expect(screen.getByLabelText('Indicação de Bia')).toBeOnTheScreen();
+    expect(screen.getByText('Filtros ativos')).toBeOnTheScreen();
+
+    await user.type(screen.getByLabelText('Buscar por parceiro'), 'x');
+    expect(screen.getByText('Nenhuma indicação com os filtros aplicados.')).toBeOnTheScreen();
+  });
+
+  it('keeps a referral whose removal the rules refused, with the reason in Portuguese', async () => {
+    const deleteIndication = jest
+      .fn<Promise<void>, [string]>()
+      .mockRejectedValue(
+        new DocumentError('permission-denied', 'Missing or insufficient permissions.'),
+      );
+    renderHome({ pending: loaded([AURORA]), deleteIndication });
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Remover indicação' }));
+    expect(
+      await screen.findByText(
+        'Deseja realmente remover a indicação de Ana? Esta ação não pode ser desfeita.',
+      ),
+    ).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Remover' }));
+
+    expect(deleteIndication).toHaveBeenCalledWith('a');
+    expect(
+      await screen.findByText(
+        'Erro ao remover: somente o destinatário da indicação pode confirmá-la ou removê-la.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Indicação de Ana')).toBeOnTheScreen();
+  });
+
+  it('shows the failure of the list in its place', () => {
+    renderHome({
+      pending: {
+        status: 'error',
+        hasData: false,
+        error: new Error('sem rede'),
+        isRefreshing: false,
+      },
+    });
+    expect(screen.getByText('Erro ao carregar: sem rede')).toBeOnTheScreen();
+  });
+});
