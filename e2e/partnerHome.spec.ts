@@ -27,7 +27,7 @@ test('a partner opens its home and refers a client to a clinic', async ({ page }
     })
     .click();
   const save = page.getByRole('button', { name: 'Salvar indicação' });
-  await page.getByRole('textbox', { name: 'Nome do cliente indicado' }).fill('Marina Costa');
+  await page.getByRole('textbox', { name: 'Nome do cliente indicado' }).fill('Júlia Andrade');
   await page.getByRole('textbox', { name: 'CPF do cliente' }).pressSequentially('5299822472');
   await expect(page.getByText('Digite o CPF completo')).toBeVisible();
   await page.getByRole('textbox', { name: 'CPF do cliente' }).pressSequentially('5');

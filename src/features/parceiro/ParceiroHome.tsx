@@ -1,12 +1,12 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
+import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import { AppButton, AppHeader } from '@/core/widgets';
 import { ROLE_LABELS } from '@/core/widgets/roleLabels';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { UserRole } from '@/data/models/userRole';
 import { useCurrentUser } from '@/features/auth/session';
 import { useSignOut } from '@/features/auth/useSignOut';
@@ -63,6 +63,7 @@ export function ParceiroHome({
           balance={balance}
           subtitle={PARTNER_BALANCE_SUBTITLE}
           onRequestWithdrawal={onRequestWithdrawal}
+          onRefresh={refresh}
         />
         <View style={styles.entries}>
           <AppButton mode="contained" icon="plus" onPress={onCreateIndication}>
@@ -73,18 +74,6 @@ export function ParceiroHome({
       </ScrollView>
     </View>
   );
-}
-
-function usePullToRefresh(onRefresh: () => Promise<void>): [boolean, () => void] {
-  const isMounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (isMounted()) setRefreshing(false);
-    });
-  }, [onRefresh, isMounted]);
-  return [refreshing, refresh];
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,12 @@ import { until } from '@/features/auth/session/testing/sessionTestbed';
 
 import { createQueloraAccessPolicy } from '../../../server/src/policy';
 import { seedDemoData } from '../../../server/src/seed';
-import { partnerAvailableBalanceProvider } from './state/balanceProviders';
+import {
+  partnerAvailableBalanceProvider,
+  vetAvailableBalanceProvider,
+} from './state/balanceProviders';
+import { pendingIndicationsProvider } from './state/referralProviders';
+import { vetPendingWithdrawalsToPayProvider } from './state/withdrawalProviders';
 import { platformPixKeyProvider } from './state/platformPixKeyProviders';
 
 const PASSWORD = 'senha-demo-123';
@@ -33,6 +38,19 @@ describe('document reads of opening a home on the demo data', () => {
       // The repair's pending shares (2) and referrals (8) with one payer's role, the earned sum's
       // referrals (8), the reserved shares (5), and the platform key read and then followed (2).
       26,
+    ],
+    [
+      'the clinic home',
+      'clinica@quelora.test',
+      [
+        vetAvailableBalanceProvider,
+        pendingIndicationsProvider,
+        vetPendingWithdrawalsToPayProvider,
+        platformPixKeyProvider,
+      ],
+      // Referrals (8: the pending list and the earned sum), withdrawal shares (10: the reserved
+      // ones, the repair and the shares to pay), and the platform key read and then followed (2).
+      20,
     ],
   ])('%s', async (_home, email, watched, expectedReads) => {
     const platform = withDocumentTraffic(createTestPlatform({ policy: createQueloraAccessPolicy }));

@@ -1,29 +1,34 @@
-// Merge point: `balanceSlot` becomes the `CashbackBalanceSlot` of
-// `@/features/partners/cashbackBalance` over `vetAvailableBalanceProvider`, with the subtitle
-// "Soma das indicações que você fez e foram confirmadas"; "Nova indicação" pushes
-// 'indication-form'; `withdrawalsToPay` counts `vetPendingWithdrawalsToPayProvider`; the refresh
-// first runs `repairMisclassifiedVetPayers(user id)`, then refreshes the balance, the withdrawals
-// to pay and the pending list in that order and invalidates `vetWithdrawalsProvider` and
-// `platformPixKeyProvider`, which the home also watches so the key loads early.
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/router/useAppNavigation';
 import { useAsyncValue, useRefresh } from '@/core/state';
+import { debugLogFailure } from '@/core/utils/debugLog';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 import { useCurrentUser } from '@/features/auth/session';
 import { useSignOut } from '@/features/auth/useSignOut';
+import { CashbackBalanceSlot, useCashbackBalance } from '@/features/partners/cashbackBalance';
+import { vetAvailableBalanceProvider } from '@/features/partners/state/balanceProviders';
+import { platformPixKeyProvider } from '@/features/partners/state/platformPixKeyProviders';
 import {
-  clinicPendingSource,
-  referralWritesProvider,
-} from '@/features/partners/confirmServices/referralSources';
+  pendingIndicationsProvider,
+  vetIndicationRepositoryProvider,
+} from '@/features/partners/state/referralProviders';
+import { signedInVetIdProvider } from '@/features/partners/state/signedInIds';
+import {
+  vetPendingWithdrawalsToPayProvider,
+  vetWithdrawalsProvider,
+  withdrawalRepositoryProvider,
+} from '@/features/partners/state/withdrawalProviders';
 import { indicationDetailsDialog } from '@/features/partners/indicationCard/IndicationDetailsDialog';
 import { useRemoveIndication } from '@/features/partners/indicationCard/useRemoveIndication';
 
 import { VeterinarioHome } from './VeterinarioHome';
+
+const CLINIC_BALANCE_SUBTITLE = 'Soma das indicações que você fez e foram confirmadas';
 
 /** "/home-veterinario": the partner clinic's home. */
 export function HomeVeterinarioScreen() {
@@ -31,13 +36,32 @@ export function HomeVeterinarioScreen() {
   const signOut = useSignOut();
   const navigation = useAppNavigation();
   const dialogs = useAppDialogs();
-  const pending = useAsyncValue(clinicPendingSource);
-  const refreshPending = useRefresh(clinicPendingSource);
-  const writes = useAtomValue(referralWritesProvider);
-  const remove = useRemoveIndication(writes.deleteIndication);
+  const store = useStore();
+  const pending = useAsyncValue(pendingIndicationsProvider);
+  const refreshPending = useRefresh(pendingIndicationsProvider);
+  const toPay = useAsyncValue(vetPendingWithdrawalsToPayProvider);
+  const refreshToPay = useRefresh(vetPendingWithdrawalsToPayProvider);
+  // Followed here so the key is at hand when a share is to be paid.
+  useAsyncValue(platformPixKeyProvider);
+  const { balance, refresh: refreshBalance } = useCashbackBalance(vetAvailableBalanceProvider);
+  const referrals = useAtomValue(vetIndicationRepositoryProvider);
+  const remove = useRemoveIndication((id) => referrals.deleteIndication(id));
+  // The repair first, so the balance and the shares to pay count the mended payers; a failed
+  // repair is logged and the refresh goes on.
   const refresh = useCallback(async () => {
-    await refreshPending();
-  }, [refreshPending]);
+    const clinicId = store.get(signedInVetIdProvider);
+    if (clinicId !== null) {
+      await store
+        .get(withdrawalRepositoryProvider)
+        .repairMisclassifiedVetPayers(clinicId)
+        .catch((error: unknown) => debugLogFailure('HomeVeterinario.repair', error));
+    }
+    store.set(vetWithdrawalsProvider.invalidate);
+    store.set(platformPixKeyProvider.invalidate);
+    await refreshBalance();
+    await refreshToPay().catch(() => undefined);
+    await refreshPending().catch(() => undefined);
+  }, [store, refreshBalance, refreshToPay, refreshPending]);
 
   if (user === null) {
     return (
@@ -50,8 +74,17 @@ export function HomeVeterinarioScreen() {
     <VeterinarioHome
       userName={user.name}
       onSignOut={() => void signOut()}
-      balanceSlot={null}
-      quickActions={{ withdrawalsToPay: 0 }}
+      balanceSlot={
+        <CashbackBalanceSlot
+          balance={balance}
+          subtitle={CLINIC_BALANCE_SUBTITLE}
+          onRefresh={() => void refresh()}
+        />
+      }
+      quickActions={{
+        onNewIndication: () => navigation.push('indication-form'),
+        withdrawalsToPay: toPay.hasData ? toPay.data.length : 0,
+      }}
       pending={pending}
       onRefresh={refresh}
       onConfirm={(indication: IndicationModel) =>

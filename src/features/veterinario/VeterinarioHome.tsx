@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -12,10 +12,10 @@ import {
 
 import type { AsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
+import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import { errorText } from '@/core/utils/errorText';
 import { AppHeader } from '@/core/widgets/AppHeader';
 import { ROLE_LABELS } from '@/core/widgets/roleLabels';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 import { UserRole } from '@/data/models/userRole';
 import { IndicationCard } from '@/features/partners/indicationCard/IndicationCard';
@@ -57,24 +57,13 @@ export function VeterinarioHome({
   ...actions
 }: VeterinarioHomeProps) {
   const theme = useAppTheme();
-  const isMounted = useIsMounted();
   const [filter, setFilter] = useState<IndicationFilter>(NO_INDICATION_FILTER);
-  const [refreshing, setRefreshing] = useState(false);
+  // A failure shows where it belongs: in the balance card or in place of the list.
+  const [refreshing, refresh] = usePullToRefresh(onRefresh);
   const shown = useMemo(
     () => (pending.hasData ? filterIndications(pending.data, filter) : []),
     [pending, filter],
   );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The failure shows where it belongs: in the balance card or in place of the list.
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [onRefresh, isMounted]);
 
   const header = (
     <View style={styles.header}>

@@ -1,16 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAsyncValue, useRefresh } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
+import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import { useAppNavigation } from '@/core/router/useAppNavigation';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { errorText } from '@/core/utils/errorText';
 import { presentBottomSheet } from '@/core/widgets/bottomSheet';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { PartnerDiscountOffer } from '@/data/models/partnerDiscountOffer';
 import { ClienteGracePeriodNotice } from '@/features/cliente/home/ClienteGracePeriodNotice';
 import { useSubscriptionDetailsLoader } from '@/features/cliente/subscription';
@@ -39,7 +39,7 @@ export function PartnerDiscountsScreen() {
     [dialogs],
   );
   const loadDetails = useSubscriptionDetailsLoader();
-  const [refreshing, refresh] = usePullToRefresh();
+  const [refreshing, refresh] = useOffersRefresh();
   const { height } = useWindowDimensions();
 
   const openPdf = (offer: PartnerDiscountOffer) =>
@@ -88,19 +88,16 @@ export function PartnerDiscountsScreen() {
 }
 
 /** Pulling down asks for the list again and keeps the spinner up until it has arrived. */
-function usePullToRefresh(): [refreshing: boolean, refresh: () => void] {
+function useOffersRefresh(): [refreshing: boolean, refresh: () => void] {
   const refreshOffers = useRefresh(partnersWithDiscountsProvider);
-  const isMounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    refreshOffers()
-      .catch((error: unknown) => debugLogFailure('PartnerDiscountsScreen.refresh', error))
-      .finally(() => {
-        if (isMounted()) setRefreshing(false);
-      });
-  }, [refreshOffers, isMounted]);
-  return [refreshing, refresh];
+  const refresh = useCallback(
+    () =>
+      refreshOffers().catch((error: unknown) =>
+        debugLogFailure('PartnerDiscountsScreen.refresh', error),
+      ),
+    [refreshOffers],
+  );
+  return usePullToRefresh(refresh);
 }
 
 /** The grace notice's subscription details, watched only while they load. */

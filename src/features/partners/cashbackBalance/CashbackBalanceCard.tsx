@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
@@ -19,6 +19,8 @@ export interface CashbackBalanceCardProps {
    * request screen is not in the app yet) it is shown disabled.
    */
   onRequestWithdrawal?: () => void;
+  /** Computes the balance again; the button stands beside the pull gesture, which a browser lacks. */
+  onRefresh?: () => void;
 }
 
 /** The referrer's available cashback and the way to withdraw it. */
@@ -26,6 +28,7 @@ export function CashbackBalanceCard({
   amount,
   subtitle,
   onRequestWithdrawal,
+  onRefresh,
 }: CashbackBalanceCardProps) {
   const theme = useAppTheme();
   return (
@@ -33,7 +36,10 @@ export function CashbackBalanceCard({
       <Card.Content style={styles.content}>
         <View style={styles.titleRow}>
           <AppIcon name="piggy-bank-outline" size={24} color={theme.colors.primary} />
-          <Text variant="titleMedium">Cashback por indicações</Text>
+          <Text variant="titleMedium" style={styles.grow}>
+            Cashback por indicações
+          </Text>
+          <RefreshBalanceButton onRefresh={onRefresh} />
         </View>
         <Text variant="headlineMedium" style={[styles.amount, { color: theme.colors.primary }]}>
           {formatCurrencyForDisplay(amount)}
@@ -71,7 +77,13 @@ export function CashbackBalanceCardSkeleton() {
 }
 
 /** Stands in for the card when the balance could not be computed; pull to refresh retries. */
-export function CashbackBalanceErrorCard({ error }: { error: unknown }) {
+export function CashbackBalanceErrorCard({
+  error,
+  onRefresh,
+}: {
+  error: unknown;
+  onRefresh?: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Card mode="outlined" style={styles.card}>
@@ -80,8 +92,18 @@ export function CashbackBalanceErrorCard({ error }: { error: unknown }) {
         <Text variant="bodyMedium" style={styles.errorText}>
           {`Erro ao carregar saldo: ${errorText(error)}`}
         </Text>
+        <RefreshBalanceButton onRefresh={onRefresh} />
       </Card.Content>
     </Card>
+  );
+}
+
+function RefreshBalanceButton({ onRefresh }: { onRefresh: (() => void) | undefined }) {
+  if (onRefresh === undefined) return null;
+  return (
+    <Tooltip title="Atualizar saldo">
+      <IconButton icon="refresh" accessibilityLabel="Atualizar saldo" onPress={onRefresh} />
+    </Tooltip>
   );
 }
 
@@ -93,4 +115,5 @@ const styles = StyleSheet.create({
   skeleton: { height: SKELETON_HEIGHT },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorText: { flex: 1 },
+  grow: { flex: 1 },
 });

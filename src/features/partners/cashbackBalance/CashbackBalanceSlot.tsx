@@ -16,7 +16,9 @@ export type CashbackBalanceSlotProps = Omit<CashbackBalanceCardProps, 'amount'> 
  * card otherwise. A reload keeps the last amount on screen.
  */
 export function CashbackBalanceSlot({ balance, ...card }: CashbackBalanceSlotProps) {
-  if (balance.status === 'error') return <CashbackBalanceErrorCard error={balance.error} />;
+  if (balance.status === 'error') {
+    return <CashbackBalanceErrorCard error={balance.error} onRefresh={card.onRefresh} />;
+  }
   if (balance.status === 'loading') return <CashbackBalanceCardSkeleton />;
   return <CashbackBalanceCard amount={balance.data} {...card} />;
 }

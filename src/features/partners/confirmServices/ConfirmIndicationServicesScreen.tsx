@@ -7,9 +7,12 @@ import { useAppNavigation, useAppRoute } from '@/core/router/useAppNavigation';
 import { useAsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
+import {
+  indicationRepositoryProvider,
+  referralsToConfirmProvider,
+} from '@/features/partners/state/referralProviders';
 
 import { ConfirmIndicationServicesForm } from './ConfirmIndicationServicesForm';
-import { referralsToConfirmSource, referralWritesProvider } from './referralSources';
 
 /**
  * The pushed page "confirm-indication-services": the referral is looked up in the live list of
@@ -19,8 +22,8 @@ export function ConfirmIndicationServicesScreen() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const { indicationId, confirmedBy } = useAppRoute<'confirm-indication-services'>().params;
-  const referrals = useAsyncValue(referralsToConfirmSource);
-  const writes = useAtomValue(referralWritesProvider);
+  const referrals = useAsyncValue(referralsToConfirmProvider);
+  const referralRepository = useAtomValue(indicationRepositoryProvider);
   const close = useCallback(() => navigation.goBack(), [navigation]);
   const indication = referrals.hasData
     ? (referrals.data.find((candidate) => candidate.id === indicationId) ?? null)
@@ -39,7 +42,7 @@ export function ConfirmIndicationServicesScreen() {
           key={indication.id}
           indication={indication}
           confirmedBy={confirmedBy}
-          confirmIndication={writes.confirmIndication}
+          confirmIndication={(input) => referralRepository.confirmIndication(input)}
           onConfirmed={close}
         />
       ) : referrals.status === 'loading' ? (

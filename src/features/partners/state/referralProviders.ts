@@ -102,13 +102,38 @@ function isForAClinicToConfirm(indication: IndicationModel): boolean {
   );
 }
 
+/** The pending referrals a clinic may confirm, live. */
+function watchPendingForClinics(repository: IIndicationRepository): Observable<IndicationModel[]> {
+  return repository
+    .watchPendingIndications()
+    .pipe(map((indications) => indications.filter(isForAClinicToConfirm)));
+}
+
 /**
  * Every pending referral a clinic may confirm, whoever it is addressed to (the card names the
  * addressee). Anyone but a clinic gets a sequence that ends without a value: it stays loading.
  */
-export const pendingIndicationsProvider: AsyncProvider<IndicationModel[]> = liveProvider((get) => {
-  if (get(signedInVetIdProvider) === null) return EMPTY;
-  return get(vetIndicationRepositoryProvider)
-    .watchPendingIndications()
-    .pipe(map((indications) => indications.filter(isForAClinicToConfirm)));
+export const pendingIndicationsProvider: AsyncProvider<IndicationModel[]> = liveProvider((get) =>
+  get(signedInVetIdProvider) === null
+    ? EMPTY
+    : watchPendingForClinics(get(vetIndicationRepositoryProvider)),
+);
+
+/**
+ * The referrals the service confirmation finds its referral in: a clinic's pending list, or the
+ * pending referrals a partner received. Nobody else confirms.
+ */
+export const referralsToConfirmProvider: AsyncProvider<IndicationModel[]> = liveProvider((get) => {
+  if (get(signedInVetIdProvider) !== null) {
+    return watchPendingForClinics(get(vetIndicationRepositoryProvider));
+  }
+  const partnerId = get(signedInPartnerIdProvider);
+  if (partnerId === null) return EMPTY;
+  return get(indicationRepositoryProvider)
+    .watchByPartner(partnerId)
+    .pipe(
+      map((indications) =>
+        indications.filter((indication) => indication.status === IndicationStatus.pendente),
+      ),
+    );
 });

@@ -1,0 +1,102 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { signIn } from './session';
+
+const CLIENT = 'Rafael Nogueira';
+
+/** Messages and dialogs fade in; axe judges the colours they settle on. */
+async function expectSettledAccessible(page: Page) {
+  await page.waitForTimeout(700);
+  await expectAccessible(page);
+}
+
+/** One browser context per person, as two devices would be. */
+async function signedInPage(browser: Browser, email: string): Promise<Page> {
+  const page = await (await browser.newContext({ locale: 'pt-BR' })).newPage();
+  await signIn(page, email);
+  return page;
+}
+
+function balanceOf(page: Page) {
+  return page.getByText(/^R\$ \d/).first();
+}
+
+function referralCard(page: Page) {
+  return page.getByLabel(`Indicação de ${CLIENT}`);
+}
+
+/** Fills two service lines on the confirmation page: R$ 300,00 and R$ 150,00, at 10 % each. */
+async function fillTwoServiceLines(page: Page) {
+  await expect(page.getByText('Confirmar cashback')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Valor (R$)' }).fill('30000');
+  await page.getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('button', { name: '2 - Procedimento, serviço ou produto' }).click();
+  await page.getByRole('textbox', { name: 'Valor (R$)' }).last().fill('15000');
+  await page.getByRole('textbox', { name: 'O que foi realizado' }).fill('Consulta e vacinação');
+  await expect(page.getByText('R$ 450,00')).toBeVisible();
+  await expect(page.getByText('R$ 45,00')).toBeVisible();
+}
+
+test('a partner refers a client to a clinic, which confirms two services, and the cashback reaches the partner', async ({
+  browser,
+}) => {
+  const partner = await signedInPage(browser, 'parceiro@quelora.test');
+  await expect(partner).toHaveURL(/\/home-parceiro$/);
+  await expect(balanceOf(partner)).toHaveText('R$ 212,50');
+
+  await partner.getByRole('button', { name: 'Criar nova indicação' }).click();
+  await partner.getByRole('button', { name: 'Quem receberá a indicação' }).click();
+  await partner
+    .getByRole('menuitem', {
+      name: 'Clínica Veterinária Vida Animal · Clínica Veterinária Parceira',
+    })
+    .click();
+  await partner.getByRole('textbox', { name: 'Nome do cliente indicado' }).fill(CLIENT);
+  await partner.getByRole('textbox', { name: 'CPF do cliente' }).pressSequentially('11144477735');
+  await partner
+    .getByRole('textbox', { name: 'Telefone (WhatsApp)' })
+    .pressSequentially('21987651234');
+  await partner.getByRole('button', { name: 'Salvar indicação' }).click();
+  await expect(partner.getByText('Indicação cadastrada com sucesso!')).toBeVisible();
+
+  // Another clinic sees every pending referral for clinics, but the rules leave it to the addressee.
+  const otherClinic = await signedInPage(browser, 'clinica2@quelora.test');
+  await expect(otherClinic).toHaveURL(/\/home-veterinario$/);
+  await referralCard(otherClinic).getByRole('button', { name: 'Remover indicação' }).click();
+  await otherClinic.getByRole('button', { name: 'Remover', exact: true }).click();
+  await expect(
+    otherClinic.getByText(
+      'Erro ao remover: somente o destinatário da indicação pode confirmá-la ou removê-la.',
+    ),
+  ).toBeVisible();
+  await expect(referralCard(otherClinic)).toBeVisible();
+  await referralCard(otherClinic).getByRole('button', { name: 'Confirmar consulta' }).click();
+  await fillTwoServiceLines(otherClinic);
+  await otherClinic.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await expect(
+    otherClinic.getByText(
+      'Erro ao confirmar: somente o destinatário da indicação pode confirmá-la ou removê-la.',
+    ),
+  ).toBeVisible();
+  // What was typed stays for another try.
+  await expect(otherClinic.getByText('R$ 450,00')).toBeVisible();
+
+  // The addressee finds it by its own name and today's date, and confirms it.
+  const clinic = await signedInPage(browser, 'clinica@quelora.test');
+  await expect(clinic).toHaveURL(/\/home-veterinario$/);
+  await clinic.getByRole('textbox', { name: 'Buscar por parceiro' }).fill('vida animal');
+  await expect(referralCard(clinic)).toBeVisible();
+  await expect(clinic.getByLabel('Indicação de Thiago Ramos')).toHaveCount(0);
+  await referralCard(clinic).getByRole('button', { name: 'Confirmar consulta' }).click();
+  await fillTwoServiceLines(clinic);
+  await expectSettledAccessible(clinic);
+  await clinic.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await expect(clinic.getByText('Consulta confirmada com sucesso!')).toBeVisible();
+  await expect(referralCard(clinic)).toHaveCount(0);
+
+  // The partner's balance is computed when asked: its refresh shows the new cashback.
+  await partner.getByRole('button', { name: 'Atualizar saldo' }).click();
+  await expect(balanceOf(partner)).toHaveText('R$ 257,50');
+  await expectSettledAccessible(partner);
+});
