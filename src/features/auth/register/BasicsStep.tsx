@@ -3,17 +3,12 @@ import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 // The masks straight from their module: through the formatters' index they would join the first bundle.
-import { createCpfMask, createPhoneMask } from '@/core/utils/maskFormatter';
-import { createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
+import { FIELD_INPUTS } from '@/core/widgets/fieldInputs';
 
 import { PasswordField } from './PasswordField';
 import type { BasicsForm, FormErrors } from './registrationForm';
-
-const NAME_FORMATTERS = createTextWithAccentsFormatters();
-const CPF_FORMATTERS = [createCpfMask()];
-const PHONE_FORMATTERS = [createPhoneMask()];
 
 export interface BasicsStepProps {
   form: BasicsForm;
@@ -47,35 +42,28 @@ export function BasicsStep({
         label="Nome completo"
         value={form.name}
         onChangeText={(name) => onChange({ name })}
-        formatters={NAME_FORMATTERS}
-        autoCapitalize="words"
-        autoComplete="name"
+        {...FIELD_INPUTS.personName}
         errorText={errors.name}
       />
       <AppTextField
         label="E-mail"
         value={form.email}
         onChangeText={(email) => onChange({ email })}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+        {...FIELD_INPUTS.email}
         errorText={errors.email}
       />
       <AppTextField
         label="CPF *"
         value={form.cpf}
         onChangeText={(cpf) => onChange({ cpf })}
-        formatters={CPF_FORMATTERS}
-        keyboardType="number-pad"
+        {...FIELD_INPUTS.cpf}
         errorText={errors.cpf}
       />
       <AppTextField
         label="WhatsApp / Telefone *"
         value={form.phone}
         onChangeText={(phone) => onChange({ phone })}
-        formatters={PHONE_FORMATTERS}
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        {...FIELD_INPUTS.phone}
         placeholder="DDD + número (obrigatório)"
         errorText={errors.phone}
       />

@@ -4,12 +4,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppSpacing } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
-import {
-  createCpfMask,
-  createPhoneMask,
-  createTextWithAccentsFormatters,
-} from '@/core/utils/textFormatters';
 import { AppButton, AppTextField } from '@/core/widgets';
+import { FIELD_INPUTS } from '@/core/widgets/fieldInputs';
 import type { UserModel } from '@/data/models/userModel';
 import { useAuthController } from '@/features/auth/session';
 
@@ -25,10 +21,6 @@ import {
 } from './profileForm';
 import { useShownProfile } from './shownProfile';
 import { useFormSubmit } from './useFormSubmit';
-
-const NAME_FORMATTERS = createTextWithAccentsFormatters();
-const CPF_FORMATTERS = [createCpfMask()];
-const PHONE_FORMATTERS = [createPhoneMask()];
 
 /** The page "cliente-profile": the member's personal data. */
 export function ClienteProfileScreen() {
@@ -75,9 +67,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         label="Nome completo"
         value={form.name}
         onChangeText={(name) => edit({ name })}
-        formatters={NAME_FORMATTERS}
-        autoCapitalize="words"
-        autoComplete="name"
+        {...FIELD_INPUTS.personName}
         left={<FieldGlyph icon="account" />}
         errorText={errors.name}
       />
@@ -85,9 +75,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         label="E-mail"
         value={form.email}
         onChangeText={(email) => edit({ email })}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+        {...FIELD_INPUTS.email}
         left={<FieldGlyph icon="email" />}
         errorText={errors.email}
       />
@@ -95,8 +83,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         label="CPF"
         value={form.cpf}
         onChangeText={(cpf) => edit({ cpf })}
-        formatters={CPF_FORMATTERS}
-        keyboardType="number-pad"
+        {...FIELD_INPUTS.cpf}
         left={<FieldGlyph icon="card-account-details" />}
         errorText={errors.cpf}
       />
@@ -105,9 +92,7 @@ function PersonalDataForm({ profile }: { profile: UserModel }) {
         placeholder="DDD + número (obrigatório)"
         value={form.phone}
         onChangeText={(phone) => edit({ phone })}
-        formatters={PHONE_FORMATTERS}
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        {...FIELD_INPUTS.phone}
         left={<FieldGlyph icon="phone" />}
         errorText={errors.phone}
       />

@@ -3,12 +3,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { AppSpacing } from '@/core/theme';
-import {
-  createCpfMask,
-  createPhoneMask,
-  createTextWithAccentsFormatters,
-} from '@/core/utils/textFormatters';
+import { createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
 import { AppButton, AppTextField } from '@/core/widgets';
+import { FIELD_INPUTS } from '@/core/widgets/fieldInputs';
 import type { UserModel } from '@/data/models/userModel';
 import type { CreateIndicationInput } from '@/data/repositories/indicationRepository';
 
@@ -23,10 +20,7 @@ import {
 import { RecipientDropdown } from './RecipientDropdown';
 import { useSaveIndication } from './useSaveIndication';
 
-const NAME_FORMATTERS = createTextWithAccentsFormatters();
 const PROCEDURE_FORMATTERS = createTextWithAccentsFormatters();
-const CPF_FORMATTERS = [createCpfMask()];
-const PHONE_FORMATTERS = [createPhoneMask()];
 const PROCEDURE_MAX_LENGTH = 200;
 
 export interface IndicationFormProps {
@@ -68,26 +62,21 @@ export function IndicationForm({
         label="Nome do cliente indicado"
         value={fields.clientName}
         onChangeText={(clientName) => edit({ clientName })}
-        formatters={NAME_FORMATTERS}
-        autoCapitalize="words"
-        autoComplete="name"
+        {...FIELD_INPUTS.personName}
         textContentType="name"
       />
       <AppTextField
         label="CPF do cliente"
         value={fields.cpf}
         onChangeText={(cpf) => edit({ cpf })}
-        formatters={CPF_FORMATTERS}
-        keyboardType="number-pad"
+        {...FIELD_INPUTS.cpf}
         errorText={cpfError}
       />
       <AppTextField
         label="Telefone (WhatsApp)"
         value={fields.phone}
         onChangeText={(phone) => edit({ phone })}
-        formatters={PHONE_FORMATTERS}
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        {...FIELD_INPUTS.phone}
       />
       <AppTextField
         label="Possível procedimento, serviço ou produto"
