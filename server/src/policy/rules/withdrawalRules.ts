@@ -11,6 +11,8 @@ import {
 } from '../ruleValues';
 import { SharedRules, type CollectionRules } from './sharedRules';
 
+const WITHDRAWAL_REQUESTS = 'withdrawal_requests';
+
 /** The keys under which a share names its payer's id; `isPayerOf` reads the same four. */
 const WITHDRAWAL_PAYER_ID_KEYS = [
   'payerPartnerId',
@@ -74,8 +76,18 @@ export class WithdrawalRules extends SharedRules {
       amount > 0 &&
       isString(this.incomingValue('pixKey', null)) &&
       isTimestamp(this.incomingValue('createdAt', null)) &&
-      isTimestamp(this.incomingValue('expectedPaymentDate', null))
+      isTimestamp(this.incomingValue('expectedPaymentDate', null)) &&
+      this.advancesOwnRequestMarkerWithThisShare()
     );
+  }
+
+  /** A share is requested only in the commit that advances the earner's request marker by one. */
+  advancesOwnRequestMarkerWithThisShare(): boolean {
+    const before = this.request.get(WITHDRAWAL_REQUESTS, this.uid!);
+    const after = this.request.getAfter(WITHDRAWAL_REQUESTS, this.uid!);
+    const countBefore = before === null ? 0 : getOr(before, 'requestCount', 0);
+    const countAfter = after === null ? null : getOr(after, 'requestCount', null);
+    return isNumber(countBefore) && isNumber(countAfter) && countAfter === countBefore + 1;
   }
 
   movesStatus(fromStatus: string, toStatus: string): boolean {

@@ -227,12 +227,25 @@ function newReferral(ids: Ids, overrides: Record<string, unknown> = {}): PolicyC
   } as WriteData);
 }
 
+/** A request of one share: the share and the earner's request marker advanced in one commit. */
+function requestedShare(data: Record<string, unknown>): PolicyCall {
+  return commit(
+    replace('withdrawals', 'requested', {
+      createdAt: FieldValue.serverTimestamp(),
+      ...data,
+    } as WriteData),
+    replace('withdrawal_requests', String(data.partnerId), {
+      requestCount: 1,
+      lastRequestAt: FieldValue.serverTimestamp(),
+    }),
+  );
+}
+
 function newShare(ids: Ids, overrides: Record<string, unknown> = {}): PolicyCall {
-  return add('withdrawals', {
+  return requestedShare({
     ...share(ids, 'pendente', { payerPartnerId: ids.partner2, payerPartnerName: 'Nome partner2' }),
-    createdAt: FieldValue.serverTimestamp(),
     ...overrides,
-  } as WriteData);
+  });
 }
 
 const SERVICE_LINE = { value: 100, percentage: 10, cashbackAmount: 10 };
@@ -717,11 +730,23 @@ const MATRIX: Row[] = [
     'request a share it pays itself as a clinic',
     'partner',
     (ids) =>
-      add('withdrawals', {
-        ...share(ids, 'pendente', {
+      requestedShare(
+        share(ids, 'pendente', {
           payerVetId: ids.clinic,
           vetPayeeId: ids.clinic,
           expectedVetPayerId: ids.partner,
+        }),
+      ),
+    'denied',
+  ],
+  [
+    'request a share without advancing its request marker',
+    'partner',
+    (ids) =>
+      add('withdrawals', {
+        ...share(ids, 'pendente', {
+          payerPartnerId: ids.partner2,
+          payerPartnerName: 'Nome partner2',
         }),
         createdAt: FieldValue.serverTimestamp(),
       }),
