@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { pickDay } from './dateFilter';
 import { signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
@@ -13,29 +14,6 @@ async function expectSettledAccessible(page: Page) {
 
 function referralCard(page: Page, clientName: string) {
   return page.getByLabel(`Indicação de ${clientName}`);
-}
-
-type DateChip = 'Data inicial' | 'Data final';
-
-/** A day cell of the chip's calendar; the picker numbers months from 0. */
-function calendarDay(page: Page, chip: DateChip, day: Date) {
-  return page
-    .getByRole('dialog', { name: chip })
-    .getByTestId(
-      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
-    );
-}
-
-async function pickDay(page: Page, chip: DateChip, day: Date, checkAccessible = false) {
-  await page.getByRole('button', { name: chip }).click();
-  await expect(calendarDay(page, chip, day)).toBeVisible();
-  if (checkAccessible) await expectSettledAccessible(page);
-  await calendarDay(page, chip, day).click();
-  await page
-    .getByRole('dialog', { name: chip })
-    .getByTestId('react-native-paper-dates-save')
-    .click();
-  await expect(page.getByRole('dialog', { name: chip })).toHaveCount(0);
 }
 
 test('the clinic finds a pending referral by addressee and date and opens its confirmation', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { pickDay } from './dateFilter';
 import { signIn } from './session';
 
 const CLIENT = 'Rafael Nogueira';
@@ -88,6 +89,11 @@ test('a partner refers a client to a clinic, which confirms two services, and th
   await clinic.getByRole('textbox', { name: 'Buscar por parceiro' }).fill('vida animal');
   await expect(referralCard(clinic)).toBeVisible();
   await expect(clinic.getByLabel('Indicação de Thiago Ramos')).toHaveCount(0);
+  // Made today: a range of today alone keeps it and drops the seeded one of yesterday.
+  await pickDay(clinic, 'Data inicial', new Date());
+  await pickDay(clinic, 'Data final', new Date());
+  await expect(referralCard(clinic)).toBeVisible();
+  await expect(clinic.getByLabel('Indicação de Marina Costa')).toHaveCount(0);
   await referralCard(clinic).getByRole('button', { name: 'Confirmar consulta' }).click();
   await fillTwoServiceLines(clinic);
   await expectSettledAccessible(clinic);

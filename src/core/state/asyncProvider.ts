@@ -20,4 +20,9 @@ export interface AsyncProvider<T> extends Invalidatable {
   readonly nextValue: PromiseAtom<T>;
   /** `store.set(provider.refresh)`: invalidates, then resolves with the fresh value or rejects. */
   readonly refresh: PromiseAtom<T>;
+  /**
+   * Once a screen has watched it, it stays watched for as long as its store lives (a live one
+   * keeps following its feed, and shows its value at once to the next screen).
+   */
+  readonly kept?: boolean;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { atom, Provider } from 'jotai';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Observable, type Subscriber } from 'rxjs';
@@ -87,5 +87,45 @@ describe('state hooks', () => {
 
     view.unmount();
     expect(counts).toEqual({ subscriptions: 1, teardowns: 1 });
+  });
+
+  it('keep a kept live provider following its feed after the screen goes, one subscription per store', async () => {
+    const store = createAppStore();
+    const userAtom = atom('ana');
+    const subscribed: string[] = [];
+    const closed: string[] = [];
+    const senders = new Map<string, Subscriber<number>>();
+    const provider = liveProvider(
+      (get) => {
+        const user = get(userAtom);
+        return new Observable<number>((next) => {
+          subscribed.push(user);
+          senders.set(user, next);
+          return () => closed.push(user);
+        });
+      },
+      { kept: true },
+    );
+    const show = () =>
+      render(
+        <Provider store={store}>
+          <Balance provider={provider} />
+        </Provider>,
+      );
+
+    show().unmount();
+    show().unmount();
+    expect(subscribed).toEqual(['ana']);
+    expect(closed).toEqual([]);
+
+    // Still following: a value sent meanwhile is there for the next screen at once.
+    await act(async () => senders.get('ana')?.next(7));
+    show();
+    expect(screen.getByText('data:7')).toBeTruthy();
+
+    // Another user: the old feed closes, the new one opens, nothing is left behind.
+    await act(async () => store.set(userAtom, 'bia'));
+    expect(subscribed).toEqual(['ana', 'bia']);
+    expect(closed).toEqual(['ana']);
   });
 });

@@ -2,7 +2,8 @@
  * State providers over Jotai, one line each:
  * - plain: `atom(value)` or `atom((get) => ...)`;
  * - one-shot: `oneShotProvider(async (get) => ...)`, re-run on `invalidate` or a change it read;
- * - live: `liveProvider((get) => observable)`, subscribed only while watched;
+ * - live: `liveProvider((get) => observable)`, subscribed only while watched (or, `kept`, from
+ *   the first screen that watches it on);
  * - by key: `familyProvider((key) => provider)`.
  * Screens read `useAsyncValue(provider)` and pull-to-refresh awaits `useRefresh(provider)()`.
  * Built on jotai/utils (`atomFamily`, `atomWithObservable`, `atomWithRefresh`, `unwrap`) and
@@ -21,5 +22,5 @@ export {
   type InvalidatableFamily,
 } from './familyProvider';
 export { useAsyncValue, useInvalidate, useRefresh } from './hooks';
-export { liveProvider, type LiveRead } from './liveProvider';
+export { liveProvider, type LiveProviderOptions, type LiveRead } from './liveProvider';
 export { oneShotProvider, type OneShotRead } from './oneShotProvider';

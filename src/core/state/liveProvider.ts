@@ -27,7 +27,15 @@ export type LiveRead<T> = (get: Getter) => Observable<T>;
  * `nextValue` is the first value emitted after the call; `refresh` is the first value of the
  * new subscription.
  */
-export function liveProvider<T>(read: LiveRead<T>): AsyncProvider<T> {
+export interface LiveProviderOptions {
+  /** Stays subscribed once a screen has watched it (see `AsyncProvider.kept`). */
+  readonly kept?: boolean;
+}
+
+export function liveProvider<T>(
+  read: LiveRead<T>,
+  { kept = false }: LiveProviderOptions = {},
+): AsyncProvider<T> {
   // One upstream subscription for the watchers and every pending promise, closed when the last
   // leaves; the next one after that subscribes again.
   const stream = atomWithRefresh((get) => observe(read, get).pipe(share()));
@@ -52,6 +60,7 @@ export function liveProvider<T>(read: LiveRead<T>): AsyncProvider<T> {
     asyncValue: asyncValueAtom(outcome),
     value,
     invalidate,
+    kept,
     nextValue: atom(null, (get) => {
       const current = get(outcome);
       // A failed stream sends nothing more: answer now instead of waiting forever. (A completed

@@ -41,8 +41,9 @@ function platformPixKeys(repository: IWithdrawalRepository, fallback: string): O
 }
 
 /** The platform's Pix key, live; kept for the whole run once read. */
-export const platformPixKeyProvider: AsyncProvider<string> = liveProvider((get) =>
-  platformPixKeys(get(withdrawalRepositoryProvider), get(fallbackPlatformPixKeyProvider)),
+export const platformPixKeyProvider: AsyncProvider<string> = liveProvider(
+  (get) => platformPixKeys(get(withdrawalRepositoryProvider), get(fallbackPlatformPixKeyProvider)),
+  { kept: true },
 );
 
 /** The key to show: the latest one, never blank while the fallback is not. */

@@ -112,11 +112,14 @@ function watchPendingForClinics(repository: IIndicationRepository): Observable<I
 /**
  * Every pending referral a clinic may confirm, whoever it is addressed to (the card names the
  * addressee). Anyone but a clinic gets a sequence that ends without a value: it stays loading.
+ * Kept: once the clinic home has shown it, it follows the database for the rest of the run.
  */
-export const pendingIndicationsProvider: AsyncProvider<IndicationModel[]> = liveProvider((get) =>
-  get(signedInVetIdProvider) === null
-    ? EMPTY
-    : watchPendingForClinics(get(vetIndicationRepositoryProvider)),
+export const pendingIndicationsProvider: AsyncProvider<IndicationModel[]> = liveProvider(
+  (get) =>
+    get(signedInVetIdProvider) === null
+      ? EMPTY
+      : watchPendingForClinics(get(vetIndicationRepositoryProvider)),
+  { kept: true },
 );
 
 /**
