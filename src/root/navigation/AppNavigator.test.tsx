@@ -54,7 +54,8 @@ describe('the app’s router', () => {
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Esqueci minha senha' })).toBeDisabled();
 
-    expect(await screen.findByText(/Loja da Bia/)).toBeTruthy();
+    // The partner home is a bundle of its own, fetched first.
+    expect(await screen.findByText(/Loja da Bia/, {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText('Parceiro')).toBeTruthy();
   });
 
