@@ -14,6 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { precompressFolder, summarize } from './precompress.mjs';
+import { deferSharedBundle } from './sharedBundle.mjs';
 import { projectRoot } from './project.mjs';
 
 export const distDir = join(projectRoot, 'dist');
@@ -33,6 +34,7 @@ const inputs = [
   // How the build is made, compression included.
   'scripts/lib/webBuild.mjs',
   'scripts/lib/precompress.mjs',
+  'scripts/lib/sharedBundle.mjs',
 ];
 const isTest = (name) => /\.test\.[jt]sx?$/.test(name);
 
@@ -122,6 +124,7 @@ export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
   );
   if (result.status !== 0) return false;
   copyPdfWorker(outputDir);
+  deferSharedBundle(outputDir);
   const { files, originalBytes, brotliBytes } = summarize(precompressFolder(outputDir));
   const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
   console.log(

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
+import { loadSharedBundle } from '../sharedBundle';
+
 /** A path's screen; a lazy one can start loading its code before it renders. */
 export type RouteScreen = ComponentType & { preload?: () => Promise<unknown> };
 
@@ -13,12 +15,14 @@ export function lazyScreen<M>(
 ): RouteScreen {
   let loading: Promise<{ default: ComponentType }> | undefined;
   const preload = () =>
-    (loading ??= load().then(
-      (module) => ({ default: pick(module) }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+    (loading ??= loadSharedBundle()
+      .then(load)
+      .then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      ));
   return Object.assign(lazy(preload), { preload });
 }
