@@ -16,7 +16,7 @@ import { planTileOf } from './planTile';
 import { SettingsTile } from './SettingsTile';
 import { useShownProfile } from './shownProfile';
 import { useAccountDeletion } from './useAccountDeletion';
-import { useSingleRun } from './useSingleRun';
+import { useSingleRun } from '@/core/widgets/useSingleRun';
 
 const TITLE = 'Configuração geral da conta';
 

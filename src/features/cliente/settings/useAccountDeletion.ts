@@ -13,7 +13,7 @@ import { subscriptionServiceProvider } from '@/features/cliente/subscription';
 
 import { deleteMemberAccount } from './accountDeletion';
 import { accountDeletionSteps } from './accountDeletionSteps';
-import type { SingleRun } from './useSingleRun';
+import type { SingleRun } from '@/core/widgets/useSingleRun';
 
 /**
  * Deleting the account from the settings: two confirmations, then the steps. A run

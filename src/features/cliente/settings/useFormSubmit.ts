@@ -1,7 +1,7 @@
 import { useAppNavigation } from '@/core/router';
 import { useAppSnackBar, useIsMounted } from '@/core/widgets';
 
-import { useSingleRun } from './useSingleRun';
+import { useSingleRun } from '@/core/widgets/useSingleRun';
 
 export interface FormSubmission {
   /** Runs the form's checks; false stops the submission, the fields showing why. */

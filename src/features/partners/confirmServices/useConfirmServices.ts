@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppSnackBar } from '@/core/widgets/useAppSnackBar';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { useSingleRun } from '@/core/widgets/useSingleRun';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 import type { ConfirmIndicationInput } from '@/data/repositories/indicationRepository';
 import { indicationWriteErrorText } from '@/features/partners/indicationCard/indicationWriteError';
@@ -27,41 +28,34 @@ export function useConfirmServices({
 }: ConfirmServicesOptions) {
   const snackBar = useAppSnackBar();
   const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
-  // A second tap can arrive before the busy state re-renders the button.
-  const inFlight = useRef(false);
+  const { running, run } = useSingleRun();
 
   const confirm = useCallback(
-    async (drafts: readonly ServiceLineDraft[], performedProcedure: string) => {
-      if (inFlight.current) return;
-      const check = checkConfirmation(drafts, performedProcedure, indication.isDiscount);
-      if (!check.ok) {
-        snackBar.showError(check.message);
-        return;
-      }
-      inFlight.current = true;
-      setBusy(true);
-      const messenger = snackBar.messenger ?? undefined;
-      try {
-        await confirmIndication({
-          confirmedBy,
-          indicationId: indication.id,
-          isDiscount: indication.isDiscount,
-          performedProcedure: check.performedProcedure,
-          services: check.services,
-        });
-        if (!isMounted()) return;
-        snackBar.showSuccess('Consulta confirmada com sucesso!', { messenger });
-        onConfirmed();
-      } catch (error) {
-        if (isMounted())
-          snackBar.showError(`Erro ao confirmar: ${indicationWriteErrorText(error)}`);
-      } finally {
-        inFlight.current = false;
-        if (isMounted()) setBusy(false);
-      }
-    },
-    [indication, confirmedBy, confirmIndication, onConfirmed, snackBar, isMounted],
+    (drafts: readonly ServiceLineDraft[], performedProcedure: string) =>
+      run(async () => {
+        const check = checkConfirmation(drafts, performedProcedure, indication.isDiscount);
+        if (!check.ok) {
+          snackBar.showError(check.message);
+          return;
+        }
+        const messenger = snackBar.messenger ?? undefined;
+        try {
+          await confirmIndication({
+            confirmedBy,
+            indicationId: indication.id,
+            isDiscount: indication.isDiscount,
+            performedProcedure: check.performedProcedure,
+            services: check.services,
+          });
+          if (!isMounted()) return;
+          snackBar.showSuccess('Consulta confirmada com sucesso!', { messenger });
+          onConfirmed();
+        } catch (error) {
+          if (isMounted())
+            snackBar.showError(`Erro ao confirmar: ${indicationWriteErrorText(error)}`);
+        }
+      }),
+    [run, indication, confirmedBy, confirmIndication, onConfirmed, snackBar, isMounted],
   );
-  return { busy, confirm };
+  return { busy: running, confirm };
 }

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppSnackBar } from '@/core/widgets/useAppSnackBar';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { useSingleRun } from '@/core/widgets/useSingleRun';
 import type { CreateIndicationInput } from '@/data/repositories/indicationRepository';
 
 import { indicationSaveErrorText } from './indicationSaveError';
@@ -24,27 +25,21 @@ export function useSaveIndication(
 ): SaveIndication {
   const snackBar = useAppSnackBar();
   const isMounted = useIsMounted();
-  const inFlight = useRef(false);
-  const [saving, setSaving] = useState(false);
+  const { running, run } = useSingleRun();
 
   const save = useCallback(
-    async (input: CreateIndicationInput) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setSaving(true);
-      try {
-        await createIndication(input);
-        if (!isMounted()) return;
-        snackBar.showSuccess(INDICATION_SAVED_TEXT);
-        onSaved();
-      } catch (error) {
-        if (isMounted()) snackBar.showError(indicationSaveErrorText(error));
-      } finally {
-        inFlight.current = false;
-        if (isMounted()) setSaving(false);
-      }
-    },
-    [createIndication, onSaved, snackBar, isMounted],
+    (input: CreateIndicationInput) =>
+      run(async () => {
+        try {
+          await createIndication(input);
+          if (!isMounted()) return;
+          snackBar.showSuccess(INDICATION_SAVED_TEXT);
+          onSaved();
+        } catch (error) {
+          if (isMounted()) snackBar.showError(indicationSaveErrorText(error));
+        }
+      }),
+    [run, createIndication, onSaved, snackBar, isMounted],
   );
-  return { saving, save };
+  return { saving: running, save };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { useIsMounted } from './useIsMounted';
 
 export interface SingleRun {
   /** Whether a run is under way, for the spinner and the disabled button. */
