@@ -10,7 +10,8 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 
 import { PolicyCheckbox } from './PolicyCheckbox';
-import type { AddressForm, FormErrors } from './registrationForm';
+import type { FormErrors } from '@/core/utils/formErrors';
+import type { AddressForm } from './registrationForm';
 import { createStateFormatter } from './stateFormatter';
 
 const TEXT_FORMATTERS = createTextWithAccentsFormatters();

@@ -8,7 +8,8 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { FIELD_INPUTS } from '@/core/widgets/fieldInputs';
 
 import { PasswordField } from './PasswordField';
-import type { BasicsForm, FormErrors } from './registrationForm';
+import type { FormErrors } from '@/core/utils/formErrors';
+import type { BasicsForm } from './registrationForm';
 
 export interface BasicsStepProps {
   form: BasicsForm;

@@ -3,6 +3,7 @@ import { useRef, useState, type ComponentType } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { hasErrors, type FormErrors } from '@/core/utils/formErrors';
 import { useAppNavigation } from '@/core/router';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
@@ -22,13 +23,11 @@ import { pendingSelfServiceCheckoutPlanProvider } from './registrationGate';
 import {
   EMPTY_ADDRESS,
   EMPTY_BASICS,
-  passes,
   registrationOf,
   validateAddress,
   validateBasics,
   type AddressForm,
   type BasicsForm,
-  type FormErrors,
 } from './registrationForm';
 import { isRegistrationBusy, type RegistrationStep } from './registrationFlow';
 import { StepIndicator } from './StepIndicator';
@@ -88,7 +87,7 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
     Keyboard.dismiss();
     const errors = validateBasics(basics);
     setBasicsErrors(errors);
-    if (passes(errors)) void flow.continueFromBasics(basics);
+    if (!hasErrors(errors)) void flow.continueFromBasics(basics);
   };
 
   const changeCep = (cep: string) => {
@@ -118,7 +117,7 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
     Keyboard.dismiss();
     const errors = validateAddress(address);
     setAddressErrors(errors);
-    if (passes(errors)) void flow.register(registrationOf(basics, address), privacyAccepted);
+    if (!hasErrors(errors)) void flow.register(registrationOf(basics, address), privacyAccepted);
   };
 
   return (

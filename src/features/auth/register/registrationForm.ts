@@ -1,3 +1,4 @@
+import type { FormErrors } from '@/core/utils/formErrors';
 import { isValidCpf } from '@/core/utils/cpf';
 import { unmaskDigits } from '@/core/utils/digits';
 import { AddressModel } from '@/data/models/addressModel';
@@ -23,9 +24,6 @@ export interface AddressForm {
   readonly city: string;
   readonly state: string;
 }
-
-/** The message under each field that fails its check; an empty object when the form passes. */
-export type FormErrors<Form> = Partial<Record<keyof Form, string>>;
 
 export const EMPTY_BASICS: BasicsForm = {
   name: '',
@@ -120,10 +118,6 @@ export function validateAddress(form: AddressForm): FormErrors<AddressForm> {
     city: required(form.city),
     state: checkState(form.state),
   });
-}
-
-export function passes<Form>(errors: FormErrors<Form>): boolean {
-  return Object.keys(errors).length === 0;
 }
 
 /** What `register` is given: digits for CPF, telephone and CEP, every text trimmed. */

@@ -4,13 +4,13 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppSpacing } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
+import { hasErrors } from '@/core/utils/formErrors';
 import { AppButton, AppTextField } from '@/core/widgets';
 import type { AppIconName } from '@/core/widgets/icons/appIconGlyphs';
 import { useAuthController } from '@/features/auth/session';
 
 import { AccountFormPage } from './AccountFormPage';
 import { FieldGlyph } from './FieldGlyph';
-import { hasErrors } from './formErrors';
 import {
   checkPasswordForm,
   EMPTY_PASSWORD_FORM,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppSpacing } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
+import { hasErrors } from '@/core/utils/formErrors';
 import { AppButton, AppTextField } from '@/core/widgets';
 import { FIELD_INPUTS } from '@/core/widgets/fieldInputs';
 import type { UserModel } from '@/data/models/userModel';
@@ -11,7 +12,6 @@ import { useAuthController } from '@/features/auth/session';
 
 import { AccountFormPage } from './AccountFormPage';
 import { FieldGlyph } from './FieldGlyph';
-import { hasErrors } from './formErrors';
 import {
   checkProfileForm,
   profileEditOf,

@@ -1,10 +1,11 @@
+import type { FormErrors } from '@/core/utils/formErrors';
 export interface PasswordForm {
   readonly current: string;
   readonly next: string;
   readonly confirmation: string;
 }
 
-export type PasswordFormErrors = Partial<Record<keyof PasswordForm, string>>;
+export type PasswordFormErrors = FormErrors<PasswordForm>;
 
 export const EMPTY_PASSWORD_FORM: PasswordForm = { current: '', next: '', confirmation: '' };
 

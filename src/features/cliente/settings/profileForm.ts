@@ -1,3 +1,4 @@
+import type { FormErrors } from '@/core/utils/formErrors';
 import { formatCpf, isValidCpf } from '@/core/utils/cpf';
 import { unmaskDigits } from '@/core/utils/digits';
 import { formatPhone } from '@/core/utils/phone';
@@ -12,7 +13,7 @@ export interface ProfileForm {
   readonly phone: string;
 }
 
-export type ProfileFormErrors = Partial<Record<keyof ProfileForm, string>>;
+export type ProfileFormErrors = FormErrors<ProfileForm>;
 
 export function profileFormOf(profile: UserModel): ProfileForm {
   return {
