@@ -5,6 +5,9 @@ type MD3Colors = MD3Theme['colors'];
 export interface AppColors extends MD3Colors {
   /** Behind the content of every screen. */
   screenBackground: string;
+  /** Money that went through: paid withdrawals, the platform's withdrawal. */
+  success: string;
+  onSuccess: string;
 }
 
 export interface AppThemeValue extends MD3Theme {
@@ -55,6 +58,8 @@ const light: AppThemeValue = {
     background: '#FFFFFF',
     onBackground: '#000000',
     screenBackground: '#F6F8FA',
+    success: '#2E7D32',
+    onSuccess: '#FFFFFF',
   },
 };
 
