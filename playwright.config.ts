@@ -11,6 +11,12 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
+  // The journeys under e2e/money/ move the platform's balance and the administrator's queue,
+  // which every administrator sees: they run one after another, beside the others.
+  projects: [
+    { name: 'journeys', testIgnore: 'money/**' },
+    { name: 'money', testMatch: 'money/**/*.spec.ts', workers: 1, fullyParallel: false },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'pt-BR',

@@ -11,6 +11,13 @@ import type { DemoAddress } from './storedProfile';
  * The money adds up by the app's own rules: "parceiro" keeps R$ 212,50
  * available (confirmed cashback R$ 810,00 less R$ 597,50 in reserving
  * withdrawals), "parceiro2" has R$ 68,00, below the withdrawal minimum.
+ *
+ * The withdrawal journeys each have people of their own, so that journeys
+ * running at once never see each other's money: "parceiro.saque" (R$ 240,00
+ * available, owed by "parceiro.pagador" and "clinica.pagadora"),
+ * "clinica.saque" (R$ 230,00, owed by "parceiro.aprovador" and
+ * "parceiro.pagador") and "parceiro.indicador", whose shares wait for
+ * "parceiro.aprovador", "clinica.aprovadora" and the administrator.
  */
 
 export type DemoPersonKey =
@@ -30,7 +37,14 @@ export type DemoPersonKey =
   | 'clinica'
   | 'clinica2'
   | 'vendedor'
-  | 'admin';
+  | 'admin'
+  | 'parceiroSaque'
+  | 'parceiroPagador'
+  | 'clinicaPagadora'
+  | 'clinicaSaque'
+  | 'parceiroIndicador'
+  | 'parceiroAprovador'
+  | 'clinicaAprovadora';
 
 /** A subscription the backend knows, dated back from the seeding like everything else. */
 export interface DemoSubscription {
@@ -476,6 +490,125 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     createdDaysAgo: 365,
     pixKey: 'pix@quelora.test',
   },
+  {
+    key: 'parceiroSaque',
+    label: 'Parceiro (saque)',
+    email: 'parceiro.saque@quelora.test',
+    name: 'Pet Center Bicho Feliz',
+    role: UserRole.parceiro,
+    createdDaysAgo: 150,
+    phone: '1132104455',
+    address: {
+      cep: '04101000',
+      street: 'Rua Vergueiro',
+      number: '2280',
+      neighborhood: 'Vila Mariana',
+      ...SAO_PAULO,
+    },
+    pixKey: 'financeiro@bichofeliz.test',
+  },
+  {
+    key: 'parceiroPagador',
+    label: 'Parceiro (pagador)',
+    email: 'parceiro.pagador@quelora.test',
+    name: 'Casa de Ração Bom Pasto',
+    role: UserRole.parceiro,
+    createdDaysAgo: 160,
+    phone: '1126547788',
+    address: {
+      cep: '02012000',
+      street: 'Rua Voluntários da Pátria',
+      number: '1540',
+      neighborhood: 'Santana',
+      ...SAO_PAULO,
+    },
+    pixKey: 'pix@bompasto.test',
+  },
+  {
+    key: 'clinicaPagadora',
+    label: 'Clínica (pagadora)',
+    email: 'clinica.pagadora@quelora.test',
+    name: 'Clínica Veterinária Bem-Estar',
+    role: UserRole.veterinario,
+    createdDaysAgo: 170,
+    phone: '1138712200',
+    address: {
+      cep: '05015000',
+      street: 'Rua Cardoso de Almeida',
+      number: '870',
+      neighborhood: 'Perdizes',
+      ...SAO_PAULO,
+    },
+    pixKey: 'pix@bemestarvet.test',
+  },
+  {
+    key: 'clinicaSaque',
+    label: 'Clínica (saque)',
+    email: 'clinica.saque@quelora.test',
+    name: 'Hospital Veterinário Quatro Patas',
+    role: UserRole.veterinario,
+    createdDaysAgo: 140,
+    phone: '1135559010',
+    address: {
+      cep: '03310000',
+      street: 'Rua Itapura',
+      number: '610',
+      neighborhood: 'Tatuapé',
+      ...SAO_PAULO,
+    },
+    pixKey: 'financeiro@quatropatas.test',
+  },
+  {
+    key: 'parceiroIndicador',
+    label: 'Parceiro (indicador)',
+    email: 'parceiro.indicador@quelora.test',
+    name: 'Agropet Campo Verde',
+    role: UserRole.parceiro,
+    createdDaysAgo: 130,
+    phone: '1129873344',
+    address: {
+      cep: '08010000',
+      street: 'Avenida Marechal Tito',
+      number: '3100',
+      neighborhood: 'São Miguel Paulista',
+      ...SAO_PAULO,
+    },
+    pixKey: 'pix@campoverde.test',
+  },
+  {
+    key: 'parceiroAprovador',
+    label: 'Parceiro (aprovador)',
+    email: 'parceiro.aprovador@quelora.test',
+    name: 'Mercadão Pet Bom Preço',
+    role: UserRole.parceiro,
+    createdDaysAgo: 125,
+    phone: '1136662211',
+    address: {
+      cep: '05424000',
+      street: 'Rua dos Pinheiros',
+      number: '455',
+      neighborhood: 'Pinheiros',
+      ...SAO_PAULO,
+    },
+    pixKey: 'pix@bompreco.test',
+  },
+  {
+    key: 'clinicaAprovadora',
+    label: 'Clínica (aprovadora)',
+    email: 'clinica.aprovadora@quelora.test',
+    name: 'Clínica Veterinária Santa Clara',
+    role: UserRole.veterinario,
+    createdDaysAgo: 135,
+    phone: '1133214567',
+    address: {
+      cep: '04038001',
+      street: 'Rua Domingos de Morais',
+      number: '1980',
+      neighborhood: 'Vila Mariana',
+      ...SAO_PAULO,
+    },
+    pixKey: 'pix@santaclaravet.test',
+  },
 ];
 
 export const DEMO_PETS: readonly DemoPet[] = [
@@ -820,6 +953,97 @@ export const DEMO_REFERRALS: readonly DemoReferral[] = [
     benefit: 'cashback',
     createdDaysAgo: 0.5,
   },
+  // The withdrawal journeys' own cashback.
+  {
+    from: 'parceiroSaque',
+    to: 'parceiroPagador',
+    clientName: 'Helena Vasconcelos',
+    clientPhone: '(11) 98111-2233',
+    clientCpf: null,
+    possibleProcedure: 'Banho e tosa',
+    benefit: 'cashback',
+    createdDaysAgo: 40,
+    confirmation: {
+      daysAgo: 36,
+      performedProcedure: 'Pacote mensal de banho e tosa com hidratação.',
+      services: [{ label: 'Pacote mensal de banho e tosa', value: 1500, percentage: 10 }],
+    },
+  },
+  {
+    from: 'parceiroSaque',
+    to: 'clinicaPagadora',
+    clientName: 'Otávio Lima',
+    clientPhone: '(11) 97222-3344',
+    clientCpf: null,
+    possibleProcedure: 'Ortopedia',
+    benefit: 'cashback',
+    createdDaysAgo: 30,
+    confirmation: {
+      daysAgo: 27,
+      performedProcedure: 'Cirurgia ortopédica de joelho.',
+      services: [{ label: 'Cirurgia ortopédica', value: 1200, percentage: 10 }],
+    },
+  },
+  {
+    from: 'clinicaSaque',
+    to: 'parceiroAprovador',
+    clientName: 'Juliana Prado',
+    clientPhone: '(11) 96333-4455',
+    clientCpf: null,
+    possibleProcedure: 'Ração terapêutica',
+    benefit: 'cashback',
+    createdDaysAgo: 35,
+    confirmation: {
+      daysAgo: 31,
+      performedProcedure: 'Ração terapêutica e suplementos por três meses.',
+      services: [{ label: 'Ração terapêutica (3 meses)', value: 1300, percentage: 10 }],
+    },
+  },
+  {
+    from: 'clinicaSaque',
+    to: 'parceiroPagador',
+    clientName: 'Marcelo Antunes',
+    clientPhone: '(11) 95444-5566',
+    clientCpf: null,
+    possibleProcedure: 'Hospedagem',
+    benefit: 'cashback',
+    createdDaysAgo: 28,
+    confirmation: {
+      daysAgo: 25,
+      performedProcedure: 'Hospedagem de dez diárias.',
+      services: [{ label: 'Hospedagem (10 diárias)', value: 1000, percentage: 10 }],
+    },
+  },
+  {
+    from: 'parceiroIndicador',
+    to: 'parceiroAprovador',
+    clientName: 'Cristina Albuquerque',
+    clientPhone: '(11) 94555-6677',
+    clientCpf: null,
+    possibleProcedure: 'Acessórios',
+    benefit: 'cashback',
+    createdDaysAgo: 50,
+    confirmation: {
+      daysAgo: 46,
+      performedProcedure: 'Enxoval completo para filhote.',
+      services: [{ label: 'Enxoval para filhote', value: 2500, percentage: 10 }],
+    },
+  },
+  {
+    from: 'parceiroIndicador',
+    to: 'clinicaAprovadora',
+    clientName: 'Rodrigo Farias',
+    clientPhone: '(11) 93666-7788',
+    clientCpf: null,
+    possibleProcedure: 'Cirurgia',
+    benefit: 'cashback',
+    createdDaysAgo: 45,
+    confirmation: {
+      daysAgo: 41,
+      performedProcedure: 'Cirurgia de correção de hérnia.',
+      services: [{ label: 'Cirurgia de hérnia', value: 3200, percentage: 10 }],
+    },
+  },
 ];
 
 export const DEMO_WITHDRAWALS: readonly DemoWithdrawal[] = [
@@ -856,6 +1080,50 @@ export const DEMO_WITHDRAWALS: readonly DemoWithdrawal[] = [
   // "clinica2": a record of the old flow, which never reserves. Its balance
   // stays below the minimum, so the cashback cannot be withdrawn twice.
   { earner: 'clinica2', payer: 'parceiro2', amount: 40, status: 'pago', requestedDaysAgo: 118 },
+  // The withdrawal journeys' own shares: one left for "parceiro.pagador" to
+  // refuse, and the ones "parceiro.indicador" waits for.
+  {
+    earner: 'parceiroSaque',
+    payer: 'parceiroPagador',
+    amount: 30,
+    status: 'pendente',
+    requestedDaysAgo: 3,
+  },
+  {
+    earner: 'parceiroIndicador',
+    payer: 'parceiroAprovador',
+    amount: 75,
+    status: 'aguardando_admin',
+    requestedDaysAgo: 10,
+  },
+  {
+    earner: 'parceiroIndicador',
+    payer: 'clinicaAprovadora',
+    amount: 200,
+    status: 'aguardando_admin',
+    requestedDaysAgo: 10,
+  },
+  {
+    earner: 'parceiroIndicador',
+    payer: 'parceiroAprovador',
+    amount: 90,
+    status: 'pendente',
+    requestedDaysAgo: 6,
+  },
+  {
+    earner: 'parceiroIndicador',
+    payer: 'clinicaAprovadora',
+    amount: 110,
+    status: 'pendente',
+    requestedDaysAgo: 6,
+  },
+  {
+    earner: 'parceiroIndicador',
+    payer: 'parceiroAprovador',
+    amount: 60,
+    status: 'pendente',
+    requestedDaysAgo: 2,
+  },
 ];
 
 export const DEMO_FEE_FAILURES: readonly DemoFeeFailure[] = [

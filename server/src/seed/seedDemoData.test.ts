@@ -249,6 +249,14 @@ describe('seedDemoData', () => {
     expect(second).toBeLessThan(200);
   });
 
+  it.each([
+    ['parceiro.saque@quelora.test', 240],
+    ['clinica.saque@quelora.test', 230],
+    ['parceiro.indicador@quelora.test', 35],
+  ])('gives the withdrawal journeys the balances they start from: %s', (email, balance) => {
+    expect(availableBalance(world.all, world.uidOf(email))).toBeCloseTo(balance, 2);
+  });
+
   it('credits the platform with 3% of the approved withdrawals and keeps the admin key', () => {
     const { store, all, uidOf } = world;
     const fees = all('withdrawals')
