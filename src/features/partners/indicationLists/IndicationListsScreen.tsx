@@ -8,10 +8,8 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 import { useCurrentUser } from '@/features/auth/session';
 
-import {
-  useRemoveIndication,
-  type IndicationRemovalWording,
-} from '../indicationCard/useRemoveIndication';
+import { useRemoveIndication } from '../indicationCard/useRemoveIndication';
+import { CANCEL_INDICATION_WORDING } from './cancelIndicationWording';
 import { INDICATION_SCOPES, IndicationsScope, scopeOfTab } from './indicationListRules';
 import {
   PARTNER_INDICATION_LISTS,
@@ -20,19 +18,6 @@ import {
 } from './indicationListSources';
 import { IndicationListsView } from './IndicationListsView';
 import { serviceDetailsDialog } from './ServiceDetailsDialog';
-
-/** The partner's cancellation of a pending referral it received. */
-export const CANCEL_INDICATION_WORDING: IndicationRemovalWording = {
-  title: 'Cancelar atendimento',
-  question: (clientName) =>
-    `Deseja cancelar a indicação de ${clientName}? O indicador será notificado ao atualizar a lista.`,
-  icon: 'cancel',
-  confirmLabel: 'Confirmar cancelamento',
-  cancelLabel: 'Voltar',
-  destructive: true,
-  done: 'Atendimento cancelado.',
-  failurePrefix: 'Erro ao cancelar',
-};
 
 /** The pushed page "partner-indications". */
 export function IndicationsListScreen() {
