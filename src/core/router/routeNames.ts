@@ -38,6 +38,9 @@ export type PushedPageParamList = {
   'indication-form': undefined;
   /** The service confirmation of a pending referral, by the user who confirms it. */
   'confirm-indication-services': { indicationId: string; confirmedBy: string };
+  // The referral lists of partners and clinics, on "Recebidas" (0) or "Enviadas" (1).
+  'partner-indications': { initialTab: 0 | 1 } | undefined;
+  'vet-indications': { initialTab: 0 | 1 } | undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

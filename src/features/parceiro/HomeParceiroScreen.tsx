@@ -1,5 +1,6 @@
 import { useAppNavigation } from '@/core/router';
 import { useCashbackBalance } from '@/features/partners/cashbackBalance';
+import { PartnerIndicationsEntry } from '@/features/partners/indicationLists/PartnerIndicationsEntry';
 
 import { ParceiroHome } from './ParceiroHome';
 import { partnerBalanceSource, usePartnerHomeRefresh } from './partnerHomeSources';
@@ -14,6 +15,11 @@ export function HomeParceiroScreen() {
       balance={balance}
       onRefresh={refreshHome}
       onCreateIndication={() => navigation.push('indication-form')}
+      entries={
+        <>
+          <PartnerIndicationsEntry />
+        </>
+      }
     />
   );
 }

@@ -5,7 +5,11 @@ import {
   isIndicationFilterActive,
   NO_INDICATION_FILTER,
   type IndicationFilter,
+  type IndicationSearchField,
 } from './indicationFilters';
+
+const RECEIVED: readonly IndicationSearchField[] = ['clientName', 'indicatedByName'];
+const SENT: readonly IndicationSearchField[] = ['clientName', 'partnerName'];
 
 const MARCH_10 = new Date(2026, 2, 10);
 
@@ -61,6 +65,27 @@ describe('filterIndications', () => {
     expect(filterIndications([indication], { ...NO_INDICATION_FILTER, search })).toHaveLength(
       kept ? 1 : 0,
     );
+  });
+
+  it.each<[string, readonly IndicationSearchField[], string, boolean]>([
+    ["the referrer's name among the received ones' fields", RECEIVED, 'patas', true],
+    ["the referrer's name among the sent ones' fields", SENT, 'patas', false],
+    ["the addressee's name among the sent ones' fields", SENT, 'aurora', true],
+    ["the addressee's name among the received ones' fields", RECEIVED, 'aurora', false],
+    ["the client's name, either way", SENT, 'souza', true],
+    ["the client's name, either way", RECEIVED, 'ANA', true],
+  ])('by the fields given: %s', (_case, fields, search, kept) => {
+    const indication = pendingIndication({ indicatedByName: 'Banho & Tosa Patas Felizes' });
+    expect(
+      filterIndications([indication], { ...NO_INDICATION_FILTER, search }, fields),
+    ).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('never finds an absent referrer', () => {
+    const indication = pendingIndication({ indicatedByName: null, clientName: 'Ana' });
+    expect(
+      filterIndications([indication], { ...NO_INDICATION_FILTER, search: 'x' }, RECEIVED),
+    ).toEqual([]);
   });
 
   it('keeps the order of the list', () => {

@@ -13,6 +13,12 @@ export const NO_INDICATION_FILTER: IndicationFilter = {
   search: '',
 };
 
+/** A name of the referral the search text may be found in. */
+export type IndicationSearchField = 'clientName' | 'partnerName' | 'indicatedByName';
+
+/** The clinic home searches its pending referrals by addressee only. */
+export const ADDRESSEE_SEARCH: readonly IndicationSearchField[] = ['partnerName'];
+
 export function isIndicationFilterActive(filter: IndicationFilter): boolean {
   return filter.startDate !== null || filter.endDate !== null || filter.search.trim() !== '';
 }
@@ -27,12 +33,14 @@ function lastSecondOfDay(day: Date): Date {
 }
 
 /**
- * The referrals created within the days chosen (both ends included, local time) whose addressee's
- * name contains the search text; case is ignored, accents are not.
+ * The referrals created within the days chosen (both ends included, local time) one of whose
+ * `searchFields` contains the search text; case is ignored, accents are not, and an absent name
+ * never matches.
  */
 export function filterIndications(
   indications: readonly IndicationModel[],
   filter: IndicationFilter,
+  searchFields: readonly IndicationSearchField[] = ADDRESSEE_SEARCH,
 ): IndicationModel[] {
   const from = filter.startDate === null ? null : startOfDay(filter.startDate).getTime();
   const until = filter.endDate === null ? null : lastSecondOfDay(filter.endDate).getTime();
@@ -41,6 +49,9 @@ export function filterIndications(
     const created = indication.createdAt.getTime();
     if (from !== null && created < from) return false;
     if (until !== null && created > until) return false;
-    return search === '' || (indication.partnerName ?? '').toLowerCase().includes(search);
+    return (
+      search === '' ||
+      searchFields.some((name) => (indication[name] ?? '').toLowerCase().includes(search))
+    );
   });
 }

@@ -83,6 +83,7 @@ export function HomeVeterinarioScreen() {
       }
       quickActions={{
         onNewIndication: () => navigation.push('indication-form'),
+        onIndicationLists: () => navigation.push('vet-indications', { initialTab: 0 }),
         withdrawalsToPay: toPay.hasData ? toPay.data.length : 0,
       }}
       pending={pending}

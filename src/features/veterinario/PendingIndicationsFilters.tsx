@@ -1,17 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, TextInput } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { AppSpacing } from '@/core/theme';
-import { createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
-import { AppTextField } from '@/core/widgets/AppTextField';
-import { DateFilterBarPicker } from '@/core/widgets/DateFilterBarPicker';
 import {
   isIndicationFilterActive,
   type IndicationFilter,
 } from '@/features/partners/indicationFilters';
-
-const SEARCH_FORMATTERS = createTextWithAccentsFormatters();
+import { IndicationFilterFields } from '@/features/partners/indicationLists/IndicationFilterFields';
 
 export interface PendingIndicationsFiltersProps {
   filter: IndicationFilter;
@@ -31,35 +27,11 @@ export function PendingIndicationsFilters({ filter, onChange }: PendingIndicatio
       accessibilityLabel="Filtros"
     >
       <View style={styles.body}>
-        <AppTextField
-          label="Buscar por parceiro"
-          formatters={SEARCH_FORMATTERS}
-          value={filter.search}
-          onChangeText={(search) => onChange({ ...filter, search })}
-          left={
-            <TextInput.Icon
-              icon="magnify"
-              role="none"
-              aria-hidden
-              focusable={false}
-              tabIndex={-1}
-            />
-          }
-          right={
-            filter.search !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                accessibilityLabel="Limpar busca"
-                onPress={() => onChange({ ...filter, search: '' })}
-              />
-            ) : undefined
-          }
-        />
-        <DateFilterBarPicker
-          startDate={filter.startDate}
-          endDate={filter.endDate}
-          clearLabel="Limpar filtros de data"
-          onChange={(range) => onChange({ ...filter, ...range })}
+        <IndicationFilterFields
+          filter={filter}
+          onChange={onChange}
+          searchLabel="Buscar por parceiro"
+          clearDatesLabel="Limpar filtros de data"
         />
       </View>
     </List.Accordion>
@@ -67,5 +39,5 @@ export function PendingIndicationsFilters({ filter, onChange }: PendingIndicatio
 }
 
 const styles = StyleSheet.create({
-  body: { gap: AppSpacing.sm, paddingHorizontal: AppSpacing.md, paddingBottom: AppSpacing.sm },
+  body: { paddingHorizontal: AppSpacing.md, paddingBottom: AppSpacing.sm },
 });

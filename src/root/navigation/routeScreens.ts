@@ -93,4 +93,13 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/partners/confirmServices/ConfirmIndicationServicesScreen'),
     (module) => module.ConfirmIndicationServicesScreen,
   ),
+  // The referral lists of partners and clinics.
+  'partner-indications': lazyScreen(
+    () => import('@/features/partners/indicationLists/IndicationListsScreen'),
+    (module) => module.IndicationsListScreen,
+  ),
+  'vet-indications': lazyScreen(
+    () => import('@/features/partners/indicationLists/IndicationListsScreen'),
+    (module) => module.VetIndicationsListScreen,
+  ),
 };

@@ -68,6 +68,8 @@ export const APP_ICON_GLYPHS = {
   history: 0xf02da,
   'inbox-outline': 0xf1274,
   sale: 0xf046f,
+  // The referral lists.
+  cancel: 0xf073a,
   // Drawn inside the date picker's calendar.
   keyboard: 0xf030c,
   'pencil-outline': 0xf0cb6,
