@@ -38,6 +38,9 @@ export type PushedPageParamList = {
   'indication-form': undefined;
   /** The service confirmation of a pending referral, by the user who confirms it. */
   'confirm-indication-services': { indicationId: string; confirmedBy: string };
+  // The earner's withdrawal request and its history.
+  'withdrawal-request': undefined;
+  'withdrawals-list': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -1,5 +1,6 @@
 import { useAppNavigation } from '@/core/router';
 import { useCashbackBalance } from '@/features/partners/cashbackBalance';
+import { MyWithdrawalsEntry } from '@/features/withdrawals/history/MyWithdrawalsEntry';
 
 import { ParceiroHome } from './ParceiroHome';
 import { partnerBalanceSource, usePartnerHomeRefresh } from './partnerHomeSources';
@@ -14,6 +15,12 @@ export function HomeParceiroScreen() {
       balance={balance}
       onRefresh={refreshHome}
       onCreateIndication={() => navigation.push('indication-form')}
+      onRequestWithdrawal={() => navigation.push('withdrawal-request')}
+      entries={
+        <>
+          <MyWithdrawalsEntry />
+        </>
+      }
     />
   );
 }

@@ -93,4 +93,13 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/partners/confirmServices/ConfirmIndicationServicesScreen'),
     (module) => module.ConfirmIndicationServicesScreen,
   ),
+  // The earner's withdrawal request and its history.
+  'withdrawal-request': lazyScreen(
+    () => import('@/features/withdrawals/request/WithdrawalRequestScreen'),
+    (module) => module.WithdrawalRequestScreen,
+  ),
+  'withdrawals-list': lazyScreen(
+    () => import('@/features/withdrawals/history/WithdrawalsListScreen'),
+    (module) => module.WithdrawalsListScreen,
+  ),
 };
