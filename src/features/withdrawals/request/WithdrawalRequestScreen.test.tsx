@@ -4,6 +4,7 @@ import { createStore, Provider } from 'jotai';
 import { Timestamp } from '@common/timestamp';
 
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
+import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { platformProvider } from '@/data/platform/platform';
 import { createTestPlatform, type TestPlatform } from '@/data/platform/testing/createTestPlatform';
 import { authControllerProvider } from '@/features/auth/session/providers';
@@ -74,6 +75,7 @@ async function requestAndConfirm() {
 }
 
 describe('WithdrawalRequestScreen', () => {
+  beforeAll(() => AppIcon.loadFont());
   beforeEach(() => {
     mockGoBack.mockClear();
     jest.spyOn(console, 'log').mockImplementation(() => {});
