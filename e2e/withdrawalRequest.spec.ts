@@ -62,7 +62,7 @@ test('a clinic withdraws its whole balance, split among the partners that owe it
   for (const [gross, net] of [
     ['R$ 130,00', 'R$ 126,10'],
     ['R$ 100,00', 'R$ 97,00'],
-  ]) {
+  ] as const) {
     await expect(shown(page, gross)).toBeVisible();
     await expect(shown(page, `Líquido recebido: ${net}`)).toBeVisible();
   }
