@@ -3,7 +3,7 @@ import { createStore, Provider } from 'jotai';
 
 import { Timestamp } from '@common/timestamp';
 
-import { AppTestHosts } from '@/core/widgets/AppTestHosts';
+import { AppTestHosts, letOverlaysSettle } from '@/core/widgets/AppTestHosts';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { platformProvider } from '@/data/platform/platform';
 import { createTestPlatform, type TestPlatform } from '@/data/platform/testing/createTestPlatform';
@@ -63,11 +63,12 @@ async function clinicWithCashback(recipientRole: 'parceiro' | 'veterinario') {
 const withdrawalsOf = (platform: TestPlatform) =>
   platform.store.query({ collection: 'withdrawals' });
 
-async function requestAndConfirm() {
+async function requestAndConfirm({ taps = 1 } = {}) {
   await screen.findByText('R$ 300,00');
   // The profile's key, trimmed, is already in the field.
   expect(screen.getByLabelText('Chave PIX')).toHaveDisplayValue('pix@sol.br');
-  fireEvent.press(screen.getByRole('button', { name: 'Solicitar saque' }));
+  const button = screen.getByRole('button', { name: 'Solicitar saque' });
+  for (let tap = 0; tap < taps; tap++) fireEvent.press(button);
   const dialog = await screen.findByLabelText('Confirmar saque');
   expect(within(dialog).getByText('R$ 291,00')).toBeOnTheScreen();
   expect(within(dialog).getByText('Taxa de plataforma (3%): R$ 9,00')).toBeOnTheScreen();
@@ -85,9 +86,12 @@ describe('WithdrawalRequestScreen', () => {
   it('writes the partner its share, named, and closes with the balance spent', async () => {
     const { platform, store } = await clinicWithCashback('parceiro');
 
-    await requestAndConfirm();
+    await requestAndConfirm({ taps: 2 });
 
     await waitFor(() => expect(mockGoBack).toHaveBeenCalledTimes(1));
+    // The second tap asked nothing more.
+    await letOverlaysSettle();
+    expect(screen.queryByLabelText('Confirmar saque')).toBeNull();
     expect(
       screen.getByText(
         'Saque solicitado! O processamento do PIX será feito em até 1 dia útil após todas as aprovações.',
