@@ -41,6 +41,9 @@ export type PushedPageParamList = {
   // The referral lists of partners and clinics, on "Recebidas" (0) or "Enviadas" (1).
   'partner-indications': { initialTab: 0 | 1 } | undefined;
   'vet-indications': { initialTab: 0 | 1 } | undefined;
+  // The earner's withdrawal request and its history.
+  'withdrawal-request': undefined;
+  'withdrawals-list': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

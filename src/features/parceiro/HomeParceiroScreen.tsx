@@ -1,6 +1,7 @@
 import { useAppNavigation } from '@/core/router';
 import { useCashbackBalance } from '@/features/partners/cashbackBalance';
 import { PartnerIndicationsEntry } from '@/features/partners/indicationLists/PartnerIndicationsEntry';
+import { MyWithdrawalsEntry } from '@/features/withdrawals/history/MyWithdrawalsEntry';
 
 import { ParceiroHome } from './ParceiroHome';
 import { partnerBalanceSource, usePartnerHomeRefresh } from './partnerHomeSources';
@@ -15,9 +16,11 @@ export function HomeParceiroScreen() {
       balance={balance}
       onRefresh={refreshHome}
       onCreateIndication={() => navigation.push('indication-form')}
+      onRequestWithdrawal={() => navigation.push('withdrawal-request')}
       entries={
         <>
           <PartnerIndicationsEntry />
+          <MyWithdrawalsEntry />
         </>
       }
     />

@@ -78,12 +78,14 @@ export function HomeVeterinarioScreen() {
         <CashbackBalanceSlot
           balance={balance}
           subtitle={CLINIC_BALANCE_SUBTITLE}
+          onRequestWithdrawal={() => navigation.push('withdrawal-request')}
           onRefresh={() => void refresh()}
         />
       }
       quickActions={{
         onNewIndication: () => navigation.push('indication-form'),
         onIndicationLists: () => navigation.push('vet-indications', { initialTab: 0 }),
+        onWithdrawalHistory: () => navigation.push('withdrawals-list'),
         withdrawalsToPay: toPay.hasData ? toPay.data.length : 0,
       }}
       pending={pending}

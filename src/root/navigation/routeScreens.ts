@@ -102,4 +102,13 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/partners/indicationLists/IndicationListsScreen'),
     (module) => module.VetIndicationsListScreen,
   ),
+  // The earner's withdrawal request and its history.
+  'withdrawal-request': lazyScreen(
+    () => import('@/features/withdrawals/request/WithdrawalRequestScreen'),
+    (module) => module.WithdrawalRequestScreen,
+  ),
+  'withdrawals-list': lazyScreen(
+    () => import('@/features/withdrawals/history/WithdrawalsListScreen'),
+    (module) => module.WithdrawalsListScreen,
+  ),
 };
