@@ -38,6 +38,9 @@ export type PushedPageParamList = {
   'indication-form': undefined;
   /** The service confirmation of a pending referral, by the user who confirms it. */
   'confirm-indication-services': { indicationId: string; confirmedBy: string };
+  /** The payers' approvals: the shares a paying partner, or a paying clinic, owes. */
+  'partner-withdrawal-approval': undefined;
+  'withdrawals-management': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -1,5 +1,6 @@
 import { useAppNavigation } from '@/core/router';
 import { useCashbackBalance } from '@/features/partners/cashbackBalance';
+import { PartnerApproveWithdrawalsEntry } from '@/features/withdrawals/approval/PartnerApproveWithdrawalsEntry';
 
 import { ParceiroHome } from './ParceiroHome';
 import { partnerBalanceSource, usePartnerHomeRefresh } from './partnerHomeSources';
@@ -14,6 +15,11 @@ export function HomeParceiroScreen() {
       balance={balance}
       onRefresh={refreshHome}
       onCreateIndication={() => navigation.push('indication-form')}
+      entries={
+        <>
+          <PartnerApproveWithdrawalsEntry />
+        </>
+      }
     />
   );
 }

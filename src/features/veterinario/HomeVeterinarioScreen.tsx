@@ -84,6 +84,7 @@ export function HomeVeterinarioScreen() {
       quickActions={{
         onNewIndication: () => navigation.push('indication-form'),
         withdrawalsToPay: toPay.hasData ? toPay.data.length : 0,
+        onApproveWithdrawals: () => navigation.push('withdrawals-management'),
       }}
       pending={pending}
       onRefresh={refresh}
