@@ -22,6 +22,11 @@ export interface ApprovalCardProps {
   onDecide: (share: WithdrawalModel, decision: ShareDecision) => void;
 }
 
+/** The card's accessible name: a payer tells its shares apart by earner and amount. */
+export function approvalCardLabel(earner: string, amount: string): string {
+  return `Saque de ${earner}, ${amount}`;
+}
+
 /** One share a payer owes: who earned it, the gross amount to send, and the two answers. */
 export const ApprovalCard = memo(function ApprovalCard({
   share,
@@ -32,8 +37,14 @@ export const ApprovalCard = memo(function ApprovalCard({
 }: ApprovalCardProps) {
   const theme = useAppTheme();
   const locked = disabled || busy !== null;
+  const amount = formatCurrencyForDisplay(share.amount);
+  const earner = share.partnerName ?? '—';
   return (
-    <Card mode="elevated" style={styles.card}>
+    <Card
+      mode="elevated"
+      style={styles.card}
+      accessibilityLabel={approvalCardLabel(earner, amount)}
+    >
       <Card.Content style={styles.content}>
         <View style={styles.header}>
           <AppIcon name="account" size={28} color={theme.colors.primary} aria-hidden />
@@ -41,7 +52,7 @@ export const ApprovalCard = memo(function ApprovalCard({
             <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               Parceiro indicador
             </Text>
-            <Text variant="titleMedium">{share.partnerName ?? '—'}</Text>
+            <Text variant="titleMedium">{earner}</Text>
           </View>
           <WithdrawalStatusChip status={share.status} />
         </View>
@@ -50,7 +61,7 @@ export const ApprovalCard = memo(function ApprovalCard({
             Cashback a pagar à plataforma
           </Text>
           <Text variant="headlineSmall" style={styles.amount}>
-            {formatCurrencyForDisplay(share.amount)}
+            {amount}
           </Text>
         </View>
         <PlatformPixKeyInline pixKey={platformPixKey} />

@@ -14,6 +14,7 @@ import { authControllerProvider, sessionStateProvider } from '@/features/auth/se
 import { partnerAvailableBalanceProvider } from '@/features/partners/state/balanceProviders';
 
 import { createQueloraAccessPolicy } from '../../../../server/src/policy';
+import { approvalCardLabel } from './ApprovalCard';
 import { PayerApprovalPage } from './PayerApprovalPage';
 import {
   CLINIC_PAYER_SOURCE,
@@ -96,15 +97,9 @@ function renderPage(store: ReturnType<typeof createStore>, source: PayerApproval
 
 const statusOf = (platform: TestPlatform, id: string) => platform.read('withdrawals', id)?.status;
 
-/** The card that shows this amount. */
+/** The card of Agropet's share of this amount. */
 async function cardOf(amount: string) {
-  const label = await screen.findByText(amount);
-  let node = label.parent;
-  while (node !== null && within(node).queryByRole('button', { name: 'Confirmar PIX' }) === null) {
-    node = node.parent;
-  }
-  if (node === null) throw new Error(`no card of ${amount}`);
-  return within(node);
+  return within(await screen.findByLabelText(approvalCardLabel('Agropet', amount)));
 }
 
 /** The open dialog with this title. */
@@ -124,10 +119,11 @@ describe('the payer approval page under the access rules', () => {
     await signIn('payer');
     renderPage(store, PARTNER_PAYER_SOURCE);
 
-    // The banner's key, and each card's.
-    expect(await screen.findAllByText('pix@quelora.test')).toHaveLength(3);
-    // Only its own shares are listed: the gross amount, which the payer sends.
-    expect(screen.queryByText('R$ 40,00')).toBeNull();
+    // Only its own shares are listed, each with the platform's key as the banner has it.
+    expect(await (await cardOf('R$ 60,00')).findByText('pix@quelora.test')).toBeOnTheScreen();
+    expect(screen.getAllByText('pix@quelora.test')).toHaveLength(3);
+    expect(screen.queryByLabelText(approvalCardLabel('Agropet', 'R$ 40,00'))).toBeNull();
+    // The payer sends the gross amount.
     fireEvent.press((await cardOf('R$ 250,00')).getByRole('button', { name: 'Confirmar PIX' }));
     const confirm = await dialogTitled('Confirmar pagamento à plataforma');
     expect(confirm.getByText('Valor a enviar via PIX')).toBeOnTheScreen();
@@ -138,7 +134,9 @@ describe('the payer approval page under the access rules', () => {
       await screen.findByText('Pagamento registrado. A plataforma repassará ao indicador.'),
     ).toBeOnTheScreen();
     expect(statusOf(platform, 'owed-250')).toBe('aguardando_admin');
-    await waitFor(() => expect(screen.queryByText('R$ 250,00')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByLabelText(approvalCardLabel('Agropet', 'R$ 250,00'))).toBeNull(),
+    );
 
     fireEvent.press((await cardOf('R$ 60,00')).getByRole('button', { name: 'Recusar' }));
     const refuse = await dialogTitled('Recusar saque');
