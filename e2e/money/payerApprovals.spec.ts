@@ -25,6 +25,20 @@ async function decide(page: Page, amount: string, button: 'Confirmar PIX' | 'Rec
   await shareCard(page, amount).getByRole('button', { name: button }).click();
 }
 
+/** Confirms a share as sent: the dialog asks for its gross amount, and the card leaves the list. */
+async function confirmPayment(page: Page, amount: string) {
+  await decide(page, amount, 'Confirmar PIX');
+  const confirm = page.getByRole('dialog', { name: 'Confirmar pagamento à plataforma' });
+  await expect(confirm.getByText('Valor a enviar via PIX')).toBeVisible();
+  await expect(confirm.getByText(amount)).toBeVisible();
+  await expectSettledAccessible(page);
+  await confirm.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await expect(
+    page.getByText('Pagamento registrado. A plataforma repassará ao indicador.'),
+  ).toBeVisible();
+  await expect(shareCard(page, amount)).toHaveCount(0);
+}
+
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 test('a paying partner sends one share to the platform and refuses another', async ({ page }) => {
@@ -48,16 +62,7 @@ test('a paying partner sends one share to the platform and refuses another', asy
   await expect(page.getByText('Chave PIX copiada!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PLATFORM_PIX_KEY);
 
-  await decide(page, 'R$ 90,00', 'Confirmar PIX');
-  const confirm = page.getByRole('dialog', { name: 'Confirmar pagamento à plataforma' });
-  await expect(confirm.getByText('Valor a enviar via PIX')).toBeVisible();
-  await expect(confirm.getByText('R$ 90,00')).toBeVisible();
-  await expectSettledAccessible(page);
-  await confirm.getByRole('button', { name: 'Confirmar', exact: true }).click();
-  await expect(
-    page.getByText('Pagamento registrado. A plataforma repassará ao indicador.'),
-  ).toBeVisible();
-  await expect(shareCard(page, 'R$ 90,00')).toHaveCount(0);
+  await confirmPayment(page, 'R$ 90,00');
 
   await decide(page, 'R$ 60,00', 'Recusar');
   const refuse = page.getByRole('dialog', { name: 'Recusar saque' });
@@ -85,13 +90,5 @@ test('a paying clinic opens its tile and confirms its share', async ({ page }) =
   await expect(shareCard(page, 'R$ 110,00')).toBeVisible();
   await expectSettledAccessible(page);
 
-  await decide(page, 'R$ 110,00', 'Confirmar PIX');
-  const confirm = page.getByRole('dialog', { name: 'Confirmar pagamento à plataforma' });
-  await expect(confirm.getByText('R$ 110,00')).toBeVisible();
-  await expectSettledAccessible(page);
-  await confirm.getByRole('button', { name: 'Confirmar', exact: true }).click();
-  await expect(
-    page.getByText('Pagamento registrado. A plataforma repassará ao indicador.'),
-  ).toBeVisible();
-  await expect(shareCard(page, 'R$ 110,00')).toHaveCount(0);
+  await confirmPayment(page, 'R$ 110,00');
 });

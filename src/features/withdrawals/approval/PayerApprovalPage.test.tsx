@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { Timestamp } from '@common/timestamp';
 
@@ -165,6 +165,17 @@ describe('the payer approval page under the access rules', () => {
     const card = await cardOf('R$ 40,00');
     expect(card.getByRole('button', { name: 'Recusar' })).toBeEnabled();
     expect(card.getByRole('button', { name: 'Confirmar PIX' })).toBeEnabled();
+  });
+
+  it('keeps the platform key at hand when the list fails', async () => {
+    const { store, signIn } = await world();
+    await signIn('payer');
+    renderPage(store, { shares: liveProvider(() => throwError(() => new Error('sem conexão'))) });
+
+    expect(await screen.findByText('Não foi possível carregar as solicitações')).toBeOnTheScreen();
+    expect(screen.getByText('sem conexão')).toBeOnTheScreen();
+    expect(await screen.findByText('pix@quelora.test')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Copiar chave PIX' })).toBeEnabled();
   });
 
   it('lets a clinic confirm the share it finds filed under it as a partner', async () => {
