@@ -44,6 +44,9 @@ export type PushedPageParamList = {
   // The earner's withdrawal request and its history.
   'withdrawal-request': undefined;
   'withdrawals-list': undefined;
+  /** The payers' approvals: the shares a paying partner, or a paying clinic, owes. */
+  'partner-withdrawal-approval': undefined;
+  'withdrawals-management': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

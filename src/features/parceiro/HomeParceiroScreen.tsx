@@ -2,6 +2,7 @@ import { useAppNavigation } from '@/core/router';
 import { useCashbackBalance } from '@/features/partners/cashbackBalance';
 import { PartnerIndicationsEntry } from '@/features/partners/indicationLists/PartnerIndicationsEntry';
 import { MyWithdrawalsEntry } from '@/features/withdrawals/history/MyWithdrawalsEntry';
+import { PartnerApproveWithdrawalsEntry } from '@/features/withdrawals/approval/PartnerApproveWithdrawalsEntry';
 
 import { ParceiroHome } from './ParceiroHome';
 import { partnerBalanceSource, usePartnerHomeRefresh } from './partnerHomeSources';
@@ -20,6 +21,7 @@ export function HomeParceiroScreen() {
       entries={
         <>
           <PartnerIndicationsEntry />
+          <PartnerApproveWithdrawalsEntry />
           <MyWithdrawalsEntry />
         </>
       }

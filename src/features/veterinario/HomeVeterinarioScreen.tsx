@@ -87,6 +87,7 @@ export function HomeVeterinarioScreen() {
         onIndicationLists: () => navigation.push('vet-indications', { initialTab: 0 }),
         onWithdrawalHistory: () => navigation.push('withdrawals-list'),
         withdrawalsToPay: toPay.hasData ? toPay.data.length : 0,
+        onApproveWithdrawals: () => navigation.push('withdrawals-management'),
       }}
       pending={pending}
       onRefresh={refresh}

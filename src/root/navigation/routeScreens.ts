@@ -111,4 +111,13 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/withdrawals/history/WithdrawalsListScreen'),
     (module) => module.WithdrawalsListScreen,
   ),
+  // The payers' approvals of withdrawal shares.
+  'partner-withdrawal-approval': lazyScreen(
+    () => import('@/features/withdrawals/approval/PartnerWithdrawalApprovalScreen'),
+    (module) => module.PartnerWithdrawalApprovalScreen,
+  ),
+  'withdrawals-management': lazyScreen(
+    () => import('@/features/withdrawals/approval/WithdrawalsManagementScreen'),
+    (module) => module.WithdrawalsManagementScreen,
+  ),
 };

@@ -68,8 +68,9 @@ export const APP_ICON_GLYPHS = {
   history: 0xf02da,
   'inbox-outline': 0xf1274,
   sale: 0xf046f,
-  // The referral lists.
+  // The referral lists, the payers' approvals and the platform's Pix key.
   cancel: 0xf073a,
+  'content-copy': 0xf018f,
   // Drawn inside the date picker's calendar.
   keyboard: 0xf030c,
   'pencil-outline': 0xf0cb6,
