@@ -16,7 +16,7 @@ test('a partner opens its home and refers a client to a clinic', async ({ page }
   await page.getByRole('button', { name: 'Criar nova indicação' }).click();
   await expect(page.getByRole('heading', { name: 'Nova indicação' })).toBeVisible();
   // Recipients are sorted by name, the partner itself left out: the first is preselected.
-  await expect(page.getByText('Banho & Tosa Patas Felizes · Parceiro')).toBeVisible();
+  await expect(page.getByText('Agropet Campo Verde · Parceiro')).toBeVisible();
   await expect(page.getByText('Pet Shop Amigo Fiel ·')).toHaveCount(0);
   await expectAccessible(page);
 

@@ -88,7 +88,7 @@ test('a clinic refers a client to a partner, sees no cancellation in its lists, 
   const clinic = await signedInPage(browser, 'clinica@quelora.test');
   await expect(clinic).toHaveURL(/\/home-veterinario$/);
   // The home's tiles are named cards, not buttons.
-  await clinic.getByLabel('Nova indicação', { exact: true }).click();
+  await clinic.getByRole('button', { name: 'Nova indicação', exact: true }).click();
   await clinic.getByRole('button', { name: 'Quem receberá a indicação' }).click();
   await clinic.getByRole('menuitem', { name: 'Pet Shop Amigo Fiel · Parceiro' }).click();
   await clinic.getByRole('textbox', { name: 'Nome do cliente indicado' }).fill(client);
@@ -99,7 +99,7 @@ test('a clinic refers a client to a partner, sees no cancellation in its lists, 
   await clinic.getByRole('button', { name: 'Salvar indicação' }).click();
   await expect(clinic.getByText('Indicação cadastrada com sucesso!')).toBeVisible();
 
-  await clinic.getByLabel('Indicações', { exact: true }).click();
+  await clinic.getByRole('button', { name: 'Indicações', exact: true }).click();
   await expect(tab(clinic, 'Recebidas')).toHaveAttribute('aria-selected', 'true');
   // The home below keeps its own card of Marina's; the list's is the one with this button.
   const confirmMarina = referralCard(clinic, 'Marina Costa').getByRole('button', {

@@ -58,7 +58,10 @@ test('a clinic withdraws its whole balance, split among the partners that owe it
   await expectSettledAccessible(page);
 
   // The clinic's quick-action tile is named but has no button role.
-  await page.getByLabel('Meus saques', { exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Meus saques', exact: true })
+    .filter({ visible: true })
+    .click();
   for (const [gross, net] of [
     ['R$ 130,00', 'R$ 126,10'],
     ['R$ 100,00', 'R$ 97,00'],

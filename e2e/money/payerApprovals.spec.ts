@@ -81,7 +81,7 @@ test('a paying clinic opens its tile and confirms its share', async ({ page }) =
   await signIn(page, 'clinica.aprovadora@quelora.test');
   await expect(page).toHaveURL(/\/home-veterinario$/);
   // The tile is a pressable card named by its title.
-  const tile = page.getByLabel('Aprovar saque', { exact: true });
+  const tile = page.getByRole('button', { name: 'Aprovar saque', exact: true });
   await expect(tile.getByText(/^\d+ pendentes?$/)).toBeVisible();
   await expectSettledAccessible(page);
   await tile.click();

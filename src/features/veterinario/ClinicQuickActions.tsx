@@ -7,14 +7,12 @@ import { withdrawalsToPayText } from './quickActions';
 import { QuickActionTile } from './QuickActionTile';
 
 export interface ClinicQuickActionsProps {
-  onNewIndication?: () => void;
+  onNewIndication: () => void;
   /** Withdrawal shares waiting for this clinic's payment. */
   withdrawalsToPay: number;
-  // The withdrawal approvals, the referral lists and the withdrawal history are the next
-  // screens of this home; until they exist their tiles show without an action.
-  onApproveWithdrawals?: () => void;
-  onIndicationLists?: () => void;
-  onWithdrawalHistory?: () => void;
+  onApproveWithdrawals: () => void;
+  onIndicationLists: () => void;
+  onWithdrawalHistory: () => void;
 }
 
 /** "Ações rápidas": four tiles in two rows. */

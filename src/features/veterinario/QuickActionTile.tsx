@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Card, Icon, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
@@ -18,34 +18,40 @@ export function QuickActionTile({ icon, title, subtitle, badge, onPress }: Quick
   const theme = useAppTheme();
   const disabled = onPress === undefined;
   return (
-    <Card
-      mode="outlined"
-      style={[styles.tile, disabled && styles.disabled]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-    >
-      <View style={styles.content}>
-        <Icon source={icon} size={24} color={theme.colors.primary} />
-        <View style={styles.texts}>
-          <Text variant="titleSmall">{title}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
+    <Card mode="outlined" style={[styles.tile, disabled && styles.disabled]}>
+      {/* The pressable, not the card, is what assistive technology reaches: a named button. */}
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled }}
+        android_ripple={{ color: theme.colors.primaryContainer }}
+        style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+      >
+        <View style={styles.content}>
+          <Icon source={icon} size={24} color={theme.colors.primary} />
+          <View style={styles.texts}>
+            <Text variant="titleSmall">{title}</Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {subtitle}
+            </Text>
+          </View>
+          {badge !== undefined && badge > 0 ? (
+            <Badge>{badge}</Badge>
+          ) : (
+            <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
+          )}
         </View>
-        {badge !== undefined && badge > 0 ? (
-          <Badge>{badge}</Badge>
-        ) : (
-          <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
-        )}
-      </View>
+      </Pressable>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { flex: 1 },
+  pressable: { borderRadius: 12, overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
   disabled: { opacity: 0.6 },
   content: {
     flexDirection: 'row',

@@ -26,7 +26,13 @@ function Home({
       userName="Clínica Aurora"
       onSignOut={jest.fn()}
       balanceSlot={null}
-      quickActions={{ withdrawalsToPay: 2 }}
+      quickActions={{
+        withdrawalsToPay: 2,
+        onNewIndication: jest.fn(),
+        onApproveWithdrawals: jest.fn(),
+        onIndicationLists: jest.fn(),
+        onWithdrawalHistory: jest.fn(),
+      }}
       pending={pending}
       onRefresh={() => Promise.resolve()}
       onConfirm={jest.fn()}
