@@ -57,7 +57,6 @@ test('a clinic withdraws its whole balance, split among the partners that owe it
   await expect(button(page, 'Solicitar saque')).toHaveCount(0);
   await expectSettledAccessible(page);
 
-  // The clinic's quick-action tile is named but has no button role.
   await page
     .getByRole('button', { name: 'Meus saques', exact: true })
     .filter({ visible: true })
