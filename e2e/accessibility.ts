@@ -39,3 +39,13 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
   expect(failures, `axe em ${new URL(page.url()).pathname}`).toEqual([]);
 }
+
+/**
+ * Messages and dialogs fade in, and a control under the pointer is tinted: axe judges the colours
+ * they settle on, with the pointer out of the way.
+ */
+export async function expectSettledAccessible(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(700);
+  await expectAccessible(page);
+}

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectSettledAccessible } from './accessibility';
 import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 import { SEED_PASSWORD, signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
-
-/** Messages and dialogs fade in for a moment; axe judges the colours they settle on. */
-async function expectSettledAccessible(page: Page) {
-  await page.waitForTimeout(700);
-  await expectAccessible(page);
-}
 
 /** Signs in and opens the account settings from the home's "more" menu. */
 async function openSettings(page: Page, email: string) {

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectSettledAccessible } from './accessibility';
 import { pickDay } from './dateFilter';
 import { signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
-
-/** Cards, dialogs and the calendar fade in; axe judges the colours they settle on. */
-async function expectSettledAccessible(page: Page) {
-  await page.waitForTimeout(700);
-  await expectAccessible(page);
-}
 
 function referralCard(page: Page, clientName: string) {
   return page.getByLabel(`Indicação de ${clientName}`);

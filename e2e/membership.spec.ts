@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectSettledAccessible } from './accessibility';
 import { signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
 const PENDING_BANNER_TEXT =
   'Conclua o pagamento na página de checkout ou verifique se já foi processado.';
-
-/**
- * Messages, the pending area and the card fade and grow for a moment; axe judges the colours
- * they settle on, not those half-way.
- */
-async function expectSettledAccessible(page: Page) {
-  await page.waitForTimeout(700);
-  await expectAccessible(page);
-}
 
 /** The hosted checkout page inside the app's checkout screen. */
 function checkoutPage(page: Page) {

@@ -1,23 +1,10 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectSettledAccessible } from './accessibility';
 import { pickDay } from './dateFilter';
-import { signIn } from './session';
+import { signedInPage } from './session';
 
 const CLIENT = 'Rafael Nogueira';
-
-/** Messages and dialogs fade in; axe judges the colours they settle on. */
-async function expectSettledAccessible(page: Page) {
-  await page.waitForTimeout(700);
-  await expectAccessible(page);
-}
-
-/** One browser context per person, as two devices would be. */
-async function signedInPage(browser: Browser, email: string): Promise<Page> {
-  const page = await (await browser.newContext({ locale: 'pt-BR' })).newPage();
-  await signIn(page, email);
-  return page;
-}
 
 function balanceOf(page: Page) {
   return page.getByText(/^R\$ \d/).first();

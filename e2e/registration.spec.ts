@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectSettledAccessible } from './accessibility';
 import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 
 const SCREENSHOTS = 'docs/screenshots';
-
-/** Fields and messages fade in for a moment; axe judges the colours they settle on. */
-async function expectSettledAccessible(page: Page) {
-  await page.waitForTimeout(500);
-  await expectAccessible(page);
-}
 
 /** Types a CEP the sandbox knows, waits for the lookup to fill the address and adds the number. */
 async function fillAddressFromCep(page: Page, cep: string, city: string, number: string) {

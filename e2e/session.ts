@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 
@@ -14,4 +14,15 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Senha' }).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** One browser context per person, as two devices would be, signed in. */
+export async function signedInPage(
+  browser: Browser,
+  email: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await (await browser.newContext({ locale: 'pt-BR', ...options })).newPage();
+  await signIn(page, email);
+  return page;
 }

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectSettledAccessible } from './accessibility';
 import { signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
-
-/** Cards, dialogs and messages fade in; axe judges the colours they settle on. */
-async function expectSettledAccessible(page: Page) {
-  await page.waitForTimeout(700);
-  await expectAccessible(page);
-}
 
 /** The pages below a pushed one stay in the document, hidden: only what shows counts. */
 const shown = (page: Page, text: string | RegExp) =>

@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from '../accessibility';
+import { expectSettledAccessible } from '../accessibility';
 import { signIn } from '../session';
 
 const EARNER = 'Agropet Campo Verde';
 const PLATFORM_PIX_KEY = 'pix@quelora.test';
-
-/**
- * Cards and dialogs fade in, and a button under the pointer is tinted: axe judges the colours
- * they settle on, with the pointer out of the way.
- */
-async function expectSettledAccessible(page: Page) {
-  await page.mouse.move(0, 0);
-  await page.waitForTimeout(700);
-  await expectAccessible(page);
-}
 
 /** Another journey may add shares of other earners: a card is found by earner and amount. */
 function shareCard(page: Page, amount: string) {
