@@ -38,6 +38,8 @@ export type PushedPageParamList = {
   'indication-form': undefined;
   /** The service confirmation of a pending referral, by the user who confirms it. */
   'confirm-indication-services': { indicationId: string; confirmedBy: string };
+  /** The administrator's pass-on of the shares payers sent to the platform. */
+  'admin-withdrawals-approval': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

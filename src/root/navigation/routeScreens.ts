@@ -93,4 +93,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/partners/confirmServices/ConfirmIndicationServicesScreen'),
     (module) => module.ConfirmIndicationServicesScreen,
   ),
+  // The administrator's pass-on of withdrawals.
+  'admin-withdrawals-approval': lazyScreen(
+    () => import('@/features/administrador/withdrawalsApproval/AdminWithdrawalsApprovalScreen'),
+    (module) => module.AdminWithdrawalsApprovalScreen,
+  ),
 };

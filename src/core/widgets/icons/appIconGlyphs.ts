@@ -68,6 +68,10 @@ export const APP_ICON_GLYPHS = {
   history: 0xf02da,
   'inbox-outline': 0xf1274,
   sale: 0xf046f,
+  // The administrator's home and the pass-on of withdrawals.
+  'bank-transfer': 0xf0a27,
+  'content-copy': 0xf018f,
+  wallet: 0xf0584,
   // Drawn inside the date picker's calendar.
   keyboard: 0xf030c,
   'pencil-outline': 0xf0cb6,

@@ -56,7 +56,7 @@ export async function adminTestbed({
   }
   for (const share of shares) {
     const payerId = ids[share.payer];
-    const payerIds =
+    const payerIds: Record<string, string> =
       share.payer === 'clinic'
         ? { payerVetId: payerId, vetPayeeId: payerId, expectedVetPayerId: payerId }
         : { payerPartnerId: payerId };

@@ -1,0 +1,109 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { AppSpacing, useAppTheme } from '@/core/theme';
+import { formatCurrencyForDisplay } from '@/core/utils/money';
+import { AppButton } from '@/core/widgets';
+import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
+
+import { earnerNameOf, payerLabelOf, payerNameOf } from './passOnParties';
+import type { PassOnDecision } from './usePassOnDecisions';
+
+const BUTTON_PROGRESS_SIZE = 18;
+
+export interface AdminWithdrawalCardProps {
+  share: WithdrawalModel;
+  /** The decision being recorded on this card, if any. */
+  pending: PassOnDecision | null;
+  /** Another decision is under way on the page. */
+  disabled: boolean;
+  onDecide: (share: WithdrawalModel, decision: PassOnDecision) => void;
+}
+
+/** A share a payer sent to the platform: who paid, who receives what, and the two decisions. */
+export function AdminWithdrawalCard({
+  share,
+  pending,
+  disabled,
+  onDecide,
+}: AdminWithdrawalCardProps) {
+  const theme = useAppTheme();
+  const gross = formatCurrencyForDisplay(share.amount);
+  const earner = earnerNameOf(share);
+  const busy = (decision: PassOnDecision) =>
+    pending === decision ? BUTTON_PROGRESS_SIZE : undefined;
+  return (
+    <Card mode="elevated">
+      <View role="group" aria-label={`Repasse de ${gross} a ${earner}`}>
+        <Card.Content style={styles.content}>
+          <Party label={payerLabelOf(share)} name={payerNameOf(share)} />
+          <Party label="Parceiro indicador (recebe cashback)" name={earner} />
+          <Divider />
+          <View>
+            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              Repasse via PIX
+            </Text>
+            <Text variant="headlineSmall" style={[styles.net, { color: theme.colors.primary }]}>
+              {formatCurrencyForDisplay(share.netAmount)}
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {`Saque: ${gross} · Taxa: ${formatCurrencyForDisplay(share.platformFee)}`}
+            </Text>
+          </View>
+          <View>
+            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              PIX do indicador
+            </Text>
+            <Text variant="bodyLarge" selectable>
+              {share.pixKey}
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <AppButton
+              mode="outlined"
+              icon="close"
+              textColor={theme.colors.error}
+              style={[styles.button, { borderColor: theme.colors.error }]}
+              accessibilityLabel="Recusar"
+              disabled={disabled}
+              busyIndicatorSize={busy('refuse')}
+              onPress={() => onDecide(share, 'refuse')}
+            >
+              Recusar
+            </AppButton>
+            <AppButton
+              mode="contained"
+              icon="check"
+              style={styles.button}
+              accessibilityLabel="Aprovar repasse"
+              disabled={disabled}
+              busyIndicatorSize={busy('approve')}
+              onPress={() => onDecide(share, 'approve')}
+            >
+              Aprovar repasse
+            </AppButton>
+          </View>
+        </Card.Content>
+      </View>
+    </Card>
+  );
+}
+
+function Party({ label, name }: { label: string; name: string }) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="titleMedium">{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: AppSpacing.md },
+  net: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: AppSpacing.md },
+  button: { flex: 1 },
+});
