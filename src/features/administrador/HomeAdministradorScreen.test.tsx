@@ -26,7 +26,8 @@ describe('HomeAdministradorScreen', () => {
   it('shows the platform balance, its key and the fee', async () => {
     await openHome({ balance: 42.5 });
 
-    expect(await screen.findByLabelText('Saldo da plataforma: R$ 42,50')).toBeOnTheScreen();
+    expect(await screen.findByText('R$ 42,50')).toBeOnTheScreen();
+    expect(screen.getByText('Saldo da plataforma')).toBeOnTheScreen();
     expect(await screen.findByText(ADMIN_PIX_KEY)).toBeOnTheScreen();
     expect(screen.getByText('Taxa: 3% sobre saques confirmados.')).toBeOnTheScreen();
     expect(screen.getByText('Administrador')).toBeOnTheScreen();
@@ -47,7 +48,7 @@ describe('HomeAdministradorScreen', () => {
 
   it('says a zero balance is zeroed already and asks nothing', async () => {
     const bed = await openHome({ balance: 0 });
-    await screen.findByLabelText('Saldo da plataforma: R$ 0,00');
+    await screen.findByText('R$ 0,00');
 
     fireEvent.press(withdrawButton());
 
@@ -58,7 +59,7 @@ describe('HomeAdministradorScreen', () => {
 
   it('withdraws and zeroes the balance once confirmed', async () => {
     const bed = await openHome({ balance: 42.5 });
-    await screen.findByLabelText('Saldo da plataforma: R$ 42,50');
+    await screen.findByText('R$ 42,50');
 
     fireEvent.press(withdrawButton());
     const dialog = await screen.findByTestId('app-dialog');
@@ -69,12 +70,12 @@ describe('HomeAdministradorScreen', () => {
 
     expect(await screen.findByText('Saque realizado: R$ 42,50. Saldo zerado.')).toBeOnTheScreen();
     expect(storedBalance(bed)).toBe(0);
-    expect(await screen.findByLabelText('Saldo da plataforma: R$ 0,00')).toBeOnTheScreen();
+    expect(await screen.findByText('R$ 0,00')).toBeOnTheScreen();
   });
 
   it('says the balance was zeroed already when another administrator did it meanwhile', async () => {
     const bed = await openHome({ balance: 42.5 });
-    await screen.findByLabelText('Saldo da plataforma: R$ 42,50');
+    await screen.findByText('R$ 42,50');
 
     fireEvent.press(withdrawButton());
     const dialog = await screen.findByTestId('app-dialog');
@@ -86,7 +87,7 @@ describe('HomeAdministradorScreen', () => {
 
   it('keeps the balance when the withdrawal is cancelled', async () => {
     const bed = await openHome({ balance: 42.5 });
-    await screen.findByLabelText('Saldo da plataforma: R$ 42,50');
+    await screen.findByText('R$ 42,50');
 
     fireEvent.press(withdrawButton());
     fireEvent.press(

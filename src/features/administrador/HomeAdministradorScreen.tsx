@@ -64,7 +64,7 @@ export function HomeAdministradorScreen() {
               textColor={theme.colors.onSuccess}
               accessibilityLabel="Sacar saldo da plataforma"
               disabled={withdrawal.running}
-              busyIndicatorSize={withdrawal.running ? BUTTON_PROGRESS_SIZE : undefined}
+              busyIndicatorSize={withdrawal.writing ? BUTTON_PROGRESS_SIZE : undefined}
               onPress={withdrawal.withdraw}
             >
               Sacar saldo da plataforma

@@ -40,11 +40,7 @@ export function PlatformBalanceCard({ balance }: { balance: AsyncValue<number> }
           <AppIcon name="piggy-bank-outline" size={24} color={theme.colors.primary} />
           <Text variant="titleMedium">Saldo da plataforma</Text>
         </View>
-        <Text
-          variant="headlineMedium"
-          accessibilityLabel={`Saldo da plataforma: ${formatCurrencyForDisplay(balance.data)}`}
-          style={[styles.amount, { color: theme.colors.primary }]}
-        >
+        <Text variant="headlineMedium" style={[styles.amount, { color: theme.colors.primary }]}>
           {formatCurrencyForDisplay(balance.data)}
         </Text>
         <Text variant="bodyMedium">Acumulado com taxa de 3% sobre saques aprovados</Text>

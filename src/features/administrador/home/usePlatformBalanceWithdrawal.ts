@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAtomValue } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
@@ -14,8 +14,10 @@ export const BALANCE_ZEROED_MESSAGE = 'Saldo da plataforma zerado.';
 export const BALANCE_ALREADY_ZEROED_MESSAGE = 'Saldo da plataforma já estava zerado.';
 
 export interface PlatformBalanceWithdrawal {
-  /** A withdrawal is under way: its confirmation or its write. */
+  /** A withdrawal is under way, from its confirmation on: the button takes no other tap. */
   readonly running: boolean;
+  /** The balance is being zeroed: the button shows progress. */
+  readonly writing: boolean;
   readonly withdraw: () => void;
 }
 
@@ -30,6 +32,7 @@ export function usePlatformBalanceWithdrawal(shownBalance: number): PlatformBala
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const { running, run } = useSingleRun();
+  const [writing, setWriting] = useState(false);
 
   const withdraw = useCallback(
     () =>
@@ -48,6 +51,7 @@ export function usePlatformBalanceWithdrawal(shownBalance: number): PlatformBala
           dismissable: false,
         });
         if (confirmed !== true || !isMounted()) return;
+        setWriting(true);
         try {
           const withdrawn = await repository.withdrawPlatformBalance();
           if (!isMounted()) return;
@@ -60,9 +64,11 @@ export function usePlatformBalanceWithdrawal(shownBalance: number): PlatformBala
           if (isMounted()) {
             snackBar.showError(`Erro ao sacar saldo da plataforma: ${errorText(error)}`);
           }
+        } finally {
+          if (isMounted()) setWriting(false);
         }
       }),
     [run, shownBalance, snackBar, dialogs, theme, isMounted, repository],
   );
-  return { running, withdraw };
+  return { running, writing, withdraw };
 }

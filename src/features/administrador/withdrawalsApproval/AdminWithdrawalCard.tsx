@@ -102,7 +102,8 @@ function Party({ label, name }: { label: string; name: string }) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: AppSpacing.md },
+  // Inside the group, Paper no longer sees the content as the card's first child and its top padding.
+  content: { gap: AppSpacing.md, paddingTop: AppSpacing.lg },
   net: { fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: AppSpacing.md },
   button: { flex: 1 },
