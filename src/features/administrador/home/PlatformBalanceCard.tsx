@@ -1,42 +1,24 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import { errorText } from '@/core/utils/errorText';
 import { formatCurrencyForDisplay } from '@/core/utils/money';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
+import {
+  CashbackBalanceCardSkeleton,
+  CashbackBalanceErrorCard,
+} from '@/features/partners/cashbackBalance';
 
-const PLACEHOLDER_HEIGHT = 160;
-
-/** The platform's accumulated fees: a placeholder while they load, the failure, or the value. */
+/** The platform's accumulated fees; the loading and failed states are the balance cards' own. */
 export function PlatformBalanceCard({ balance }: { balance: AsyncValue<number> }) {
   const theme = useAppTheme();
-  if (balance.status === 'loading') {
-    return (
-      <Card mode="elevated" style={[styles.card, styles.placeholder]}>
-        <View style={styles.centred}>
-          <ActivityIndicator size="small" accessibilityLabel="Carregando saldo" />
-        </View>
-      </Card>
-    );
-  }
-  if (balance.status === 'error') {
-    return (
-      <Card mode="outlined" style={styles.card}>
-        <Card.Content style={styles.row}>
-          <AppIcon name="alert-circle-outline" size={24} color={theme.colors.error} />
-          <Text variant="bodyMedium" style={styles.grow}>
-            {`Erro ao carregar saldo: ${errorText(balance.error)}`}
-          </Text>
-        </Card.Content>
-      </Card>
-    );
-  }
+  if (balance.status === 'loading') return <CashbackBalanceCardSkeleton />;
+  if (balance.status === 'error') return <CashbackBalanceErrorCard error={balance.error} />;
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content style={styles.content}>
-        <View style={styles.row}>
+        <View style={styles.titleRow}>
           <AppIcon name="piggy-bank-outline" size={24} color={theme.colors.primary} />
           <Text variant="titleMedium">Saldo da plataforma</Text>
         </View>
@@ -52,9 +34,6 @@ export function PlatformBalanceCard({ balance }: { balance: AsyncValue<number> }
 const styles = StyleSheet.create({
   card: { marginBottom: AppSpacing.lg },
   content: { gap: AppSpacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   amount: { fontWeight: '700' },
-  placeholder: { height: PLACEHOLDER_HEIGHT },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { formatCurrencyForDisplay } from '@/core/utils/money';
 import { AppButton } from '@/core/widgets';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 
+import { LabelledValue } from './LabelledValue';
 import { earnerNameOf, payerLabelOf, payerNameOf } from './passOnParties';
 import type { PassOnDecision } from './usePassOnDecisions';
 
@@ -36,28 +37,28 @@ export function AdminWithdrawalCard({
     <Card mode="elevated">
       <View role="group" aria-label={`Repasse de ${gross} a ${earner}`}>
         <Card.Content style={styles.content}>
-          <Party label={payerLabelOf(share)} name={payerNameOf(share)} />
-          <Party label="Parceiro indicador (recebe cashback)" name={earner} />
+          <LabelledValue
+            label={payerLabelOf(share)}
+            value={payerNameOf(share)}
+            variant="titleMedium"
+          />
+          <LabelledValue
+            label="Parceiro indicador (recebe cashback)"
+            value={earner}
+            variant="titleMedium"
+          />
           <Divider />
           <View>
-            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              Repasse via PIX
-            </Text>
-            <Text variant="headlineSmall" style={[styles.net, { color: theme.colors.primary }]}>
-              {formatCurrencyForDisplay(share.netAmount)}
-            </Text>
+            <LabelledValue
+              label="Repasse via PIX"
+              value={formatCurrencyForDisplay(share.netAmount)}
+              highlighted
+            />
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {`Saque: ${gross} · Taxa: ${formatCurrencyForDisplay(share.platformFee)}`}
             </Text>
           </View>
-          <View>
-            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              PIX do indicador
-            </Text>
-            <Text variant="bodyLarge" selectable>
-              {share.pixKey}
-            </Text>
-          </View>
+          <LabelledValue label="PIX do indicador" value={share.pixKey} selectable />
           <View style={styles.buttons}>
             <AppButton
               mode="outlined"
@@ -89,22 +90,9 @@ export function AdminWithdrawalCard({
   );
 }
 
-function Party({ label, name }: { label: string; name: string }) {
-  const theme = useAppTheme();
-  return (
-    <View>
-      <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-      <Text variant="titleMedium">{name}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // Inside the group, Paper no longer sees the content as the card's first child and its top padding.
   content: { gap: AppSpacing.md, paddingTop: AppSpacing.lg },
-  net: { fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: AppSpacing.md },
   button: { flex: 1 },
 });

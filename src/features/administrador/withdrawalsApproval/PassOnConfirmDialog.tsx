@@ -7,6 +7,7 @@ import { AppDialogFrame, DialogButtonRow } from '@/core/widgets';
 import type { AppDialogs } from '@/core/widgets/useAppDialogs';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 
+import { LabelledValue } from './LabelledValue';
 import { earnerNameOf, payerLabelOf, payerNameOf } from './passOnParties';
 
 const TITLE = 'Confirmar repasse';
@@ -31,19 +32,19 @@ function PassOnConfirmDialog({ share, visible, onClose }: PassOnConfirmDialogPro
         {TITLE}
       </Text>
       <View style={[styles.box, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <LabelledRow label={payerLabelOf(share)} value={payerNameOf(share)} />
-        <LabelledRow label="Parceiro indicador (recebe)" value={earnerNameOf(share)} />
-        <LabelledRow
+        <LabelledValue label={payerLabelOf(share)} value={payerNameOf(share)} />
+        <LabelledValue label="Parceiro indicador (recebe)" value={earnerNameOf(share)} />
+        <LabelledValue
           label="Valor a enviar via PIX"
           value={formatCurrencyForDisplay(share.netAmount)}
           highlighted
         />
-        <LabelledRow label="Valor do saque" value={formatCurrencyForDisplay(share.amount)} />
-        <LabelledRow
+        <LabelledValue label="Valor do saque" value={formatCurrencyForDisplay(share.amount)} />
+        <LabelledValue
           label="Taxa plataforma (3%)"
           value={formatCurrencyForDisplay(share.platformFee)}
         />
-        <LabelledRow label="PIX do indicador" value={share.pixKey} selectable />
+        <LabelledValue label="PIX do indicador" value={share.pixKey} selectable />
       </View>
       <DialogButtonRow
         cancelLabel="Cancelar"
@@ -52,34 +53,6 @@ function PassOnConfirmDialog({ share, visible, onClose }: PassOnConfirmDialogPro
         onConfirm={() => onClose(true)}
       />
     </AppDialogFrame>
-  );
-}
-
-function LabelledRow({
-  label,
-  value,
-  highlighted = false,
-  selectable = false,
-}: {
-  label: string;
-  value: string;
-  highlighted?: boolean;
-  selectable?: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View>
-      <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-      <Text
-        variant={highlighted ? 'titleLarge' : 'bodyLarge'}
-        selectable={selectable}
-        style={highlighted ? [styles.highlighted, { color: theme.colors.primary }] : undefined}
-      >
-        {value}
-      </Text>
-    </View>
   );
 }
 
@@ -101,5 +74,4 @@ const styles = StyleSheet.create({
     gap: AppSpacing.md,
     marginBottom: AppSpacing.xl,
   },
-  highlighted: { fontWeight: '700' },
 });
