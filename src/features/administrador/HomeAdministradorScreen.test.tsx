@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { letOverlaysSettle } from '@/core/widgets/AppTestHosts';
 
@@ -44,6 +45,23 @@ describe('HomeAdministradorScreen', () => {
     await openHome({ shares: shares.slice(0, count), balance: 0 });
 
     expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  it('counts a share another device sends to the administrator while the home is open', async () => {
+    const bed = await openHome({ balance: 0 });
+    await screen.findByRole('button', { name: 'Aprovar repasse de saque' });
+
+    bed.platform.seed('withdrawals', 'chegou', {
+      partnerId: bed.ids.earner,
+      payerPartnerId: bed.ids.payer,
+      amount: 50,
+      pixKey: 'pix@indicadora.test',
+      status: 'aguardando_admin',
+    });
+
+    expect(
+      await screen.findByRole('button', { name: 'Aprovar repasse de saque (1)' }),
+    ).toBeOnTheScreen();
   });
 
   it('says a zero balance is zeroed already and asks nothing', async () => {
@@ -97,5 +115,22 @@ describe('HomeAdministradorScreen', () => {
 
     expect(storedBalance(bed)).toBe(42.5);
     expect(screen.queryByText(/^Saque realizado/)).toBeNull();
+  });
+
+  it("puts the administrators' key back into the platform on a pull, and ends with the balance", async () => {
+    const bed = await openHome({ balance: 42.5 });
+    bed.platform.seed('platform', 'config', { pixKey: 'pix@antiga.test' });
+    expect(await screen.findByText('pix@antiga.test')).toBeOnTheScreen();
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+
+    expect(await screen.findByText(ADMIN_PIX_KEY)).toBeOnTheScreen();
+    expect(bed.platform.read('platform', 'config')).toEqual({ pixKey: ADMIN_PIX_KEY });
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(screen.getByText('R$ 42,50')).toBeOnTheScreen();
   });
 });
