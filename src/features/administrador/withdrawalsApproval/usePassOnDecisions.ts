@@ -40,7 +40,9 @@ const OUTCOMES: Record<
 
 /**
  * The administrator's word on each share, one at a time on the whole page: a second tap, on
- * this card or another, waits for the first to end. A failed write leaves the share listed.
+ * this card or another, is ignored until the first ends. A failed write leaves the share listed.
+ * The outcome is told while the page is shown: the live list may drop the card before the write
+ * has answered.
  */
 export function usePassOnDecisions(): PassOnDecisions {
   const store = useStore();
