@@ -47,6 +47,8 @@ export type PushedPageParamList = {
   /** The payers' approvals: the shares a paying partner, or a paying clinic, owes. */
   'partner-withdrawal-approval': undefined;
   'withdrawals-management': undefined;
+  /** The administrator's pass-on of the shares payers sent to the platform. */
+  'admin-withdrawals-approval': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

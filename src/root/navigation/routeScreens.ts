@@ -120,4 +120,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/withdrawals/approval/WithdrawalsManagementScreen'),
     (module) => module.WithdrawalsManagementScreen,
   ),
+  // The administrator's pass-on of withdrawals.
+  'admin-withdrawals-approval': lazyScreen(
+    () => import('@/features/administrador/withdrawalsApproval/AdminWithdrawalsApprovalScreen'),
+    (module) => module.AdminWithdrawalsApprovalScreen,
+  ),
 };

@@ -71,6 +71,9 @@ export const APP_ICON_GLYPHS = {
   // The referral lists, the payers' approvals and the platform's Pix key.
   cancel: 0xf073a,
   'content-copy': 0xf018f,
+  // The administrator's home and the pass-on of withdrawals.
+  'bank-transfer': 0xf0a27,
+  wallet: 0xf0584,
   // Drawn inside the date picker's calendar.
   keyboard: 0xf030c,
   'pencil-outline': 0xf0cb6,

@@ -26,3 +26,5 @@ function signedInIdOf(role: UserRole): Atom<string | null> {
 export const signedInPartnerIdProvider = signedInIdOf(UserRole.parceiro);
 /** The signed-in clinic's id; null for anyone else. */
 export const signedInVetIdProvider = signedInIdOf(UserRole.veterinario);
+/** The signed-in administrator's id; null for anyone else. */
+export const signedInAdminIdProvider = signedInIdOf(UserRole.administrador);

@@ -1,0 +1,34 @@
+import { atom, type Atom } from 'jotai';
+import { of } from 'rxjs';
+
+import { liveProvider, type AsyncProvider } from '@/core/state';
+import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
+import { platformPixKeyProvider } from '@/features/partners/state/platformPixKeyProviders';
+import { signedInAdminIdProvider } from '@/features/partners/state/signedInIds';
+import { withdrawalRepositoryProvider } from '@/features/partners/state/withdrawalProviders';
+
+/**
+ * The platform's accumulated fees, live, for an administrator; a single 0 for anyone else. Kept:
+ * the home shows it at once when the administrator comes back to it.
+ */
+export const administradorSaldoProvider: AsyncProvider<number> = liveProvider(
+  (get) =>
+    get(signedInAdminIdProvider) === null
+      ? of(0)
+      : get(withdrawalRepositoryProvider).watchPlatformBalance(),
+  { kept: true },
+);
+
+/** The platform's Pix key as the administrator sees it: trimmed, "" while loading or failed. */
+export const administradorPixKeyProvider: Atom<string> = atom((get) => {
+  const key = get(platformPixKeyProvider.asyncValue);
+  return key.status === 'data' ? key.data.trim() : '';
+});
+
+/** The shares payers sent to the platform, waiting to be passed on, newest first. */
+export const adminWithdrawalsAwaitingProvider: AsyncProvider<WithdrawalModel[]> = liveProvider(
+  (get) =>
+    get(signedInAdminIdProvider) === null
+      ? of([])
+      : get(withdrawalRepositoryProvider).watchWithdrawalsAwaitingAdmin(),
+);
