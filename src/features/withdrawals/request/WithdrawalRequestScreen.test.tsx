@@ -65,8 +65,8 @@ const withdrawalsOf = (platform: TestPlatform) =>
 
 async function requestAndConfirm({ taps = 1 } = {}) {
   await screen.findByText('R$ 300,00');
-  // The profile's key, trimmed, is already in the field.
-  expect(screen.getByLabelText('Chave PIX')).toHaveDisplayValue('pix@sol.br');
+  // The profile's key, trimmed, fills the field once the page is drawn.
+  await waitFor(() => expect(screen.getByLabelText('Chave PIX')).toHaveDisplayValue('pix@sol.br'));
   const button = screen.getByRole('button', { name: 'Solicitar saque' });
   for (let tap = 0; tap < taps; tap++) fireEvent.press(button);
   const dialog = await screen.findByLabelText('Confirmar saque');
