@@ -31,7 +31,8 @@ test('a password-reset link from the outbox sets a new password for a demo accou
   page,
   request,
 }) => {
-  const email = 'parceiro2@quelora.test';
+  // An account no other journey signs in with: its password changes here.
+  const email = 'cliente.cancelamento@quelora.test';
   const reset = await request.post('/identity/v1/sendPasswordReset', { data: { email } });
   expect(reset.ok()).toBe(true);
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectSettledAccessible } from './accessibility';
 import { signIn } from './session';
 
 test.describe('signing in', () => {
@@ -15,8 +15,9 @@ test.describe('signing in', () => {
       await signIn(page, `  ${email} `);
 
       await expect(page).toHaveURL(new RegExp(`${home}$`));
-      await expect(page.getByText(label, { exact: true })).toBeVisible();
-      await expectAccessible(page);
+      // The header's role chip comes first; a clinic's referral cards may name the role too.
+      await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
+      await expectSettledAccessible(page);
     });
   }
 

@@ -66,7 +66,6 @@ test('a clinic withdraws its whole balance, split among the partners that owe it
   await expect(shown(page, 'Chave: financeiro@quatropatas.test')).toHaveCount(2);
   await expect(shown(page, /^Prazo: \d{2}\/\d{2}\/\d{4}$/)).toHaveCount(2);
   await expectSettledAccessible(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/saque-historico.png` });
 });
 
 test('a partner below the minimum is offered no withdrawal and finds its empty history', async ({
