@@ -36,6 +36,8 @@ describe('AppButton', () => {
 
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
     expect(screen.queryByText('Entrar')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // Drawn, and hidden from assistive technology, which hears the button's name.
+    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

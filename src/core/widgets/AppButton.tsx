@@ -35,7 +35,9 @@ export function AppButton({
       {busyIndicatorSize === undefined ? (
         children
       ) : (
+        // Drawn only: the button keeps its name, and a nameless progress bar inside it is an axe fault.
         <ActivityIndicator
+          aria-hidden
           size={busyIndicatorSize}
           color={mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary}
         />

@@ -3,14 +3,12 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { formatCurrencyForDisplay } from '@/core/utils/money';
-import { AppButton } from '@/core/widgets';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
+import { RefuseOrApproveButtons } from '@/features/withdrawals/RefuseOrApproveButtons';
 
 import { LabelledValue } from './LabelledValue';
 import { earnerNameOf, payerLabelOf, payerNameOf } from './passOnParties';
 import type { PassOnDecision } from './usePassOnDecisions';
-
-const BUTTON_PROGRESS_SIZE = 18;
 
 export interface AdminWithdrawalCardProps {
   share: WithdrawalModel;
@@ -31,8 +29,6 @@ export function AdminWithdrawalCard({
   const theme = useAppTheme();
   const gross = formatCurrencyForDisplay(share.amount);
   const earner = earnerNameOf(share);
-  const busy = (decision: PassOnDecision) =>
-    pending === decision ? BUTTON_PROGRESS_SIZE : undefined;
   return (
     <Card mode="elevated">
       <View role="group" aria-label={`Repasse de ${gross} a ${earner}`}>
@@ -59,31 +55,13 @@ export function AdminWithdrawalCard({
             </Text>
           </View>
           <LabelledValue label="PIX do indicador" value={share.pixKey} selectable />
-          <View style={styles.buttons}>
-            <AppButton
-              mode="outlined"
-              icon="close"
-              textColor={theme.colors.error}
-              style={[styles.button, { borderColor: theme.colors.error }]}
-              accessibilityLabel="Recusar"
-              disabled={disabled}
-              busyIndicatorSize={busy('refuse')}
-              onPress={() => onDecide(share, 'refuse')}
-            >
-              Recusar
-            </AppButton>
-            <AppButton
-              mode="contained"
-              icon="check"
-              style={styles.button}
-              accessibilityLabel="Aprovar repasse"
-              disabled={disabled}
-              busyIndicatorSize={busy('approve')}
-              onPress={() => onDecide(share, 'approve')}
-            >
-              Aprovar repasse
-            </AppButton>
-          </View>
+          <RefuseOrApproveButtons
+            approveLabel="Aprovar repasse"
+            writing={pending}
+            disabled={disabled}
+            onRefuse={() => onDecide(share, 'refuse')}
+            onApprove={() => onDecide(share, 'approve')}
+          />
         </Card.Content>
       </View>
     </Card>
@@ -93,6 +71,4 @@ export function AdminWithdrawalCard({
 const styles = StyleSheet.create({
   // Inside the group, Paper no longer sees the content as the card's first child and its top padding.
   content: { gap: AppSpacing.md, paddingTop: AppSpacing.lg },
-  buttons: { flexDirection: 'row', gap: AppSpacing.md },
-  button: { flex: 1 },
 });

@@ -4,11 +4,11 @@ import { Card, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { formatCurrencyForDisplay } from '@/core/utils/money';
-import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 
 import { PlatformPixKeyInline } from '../platformPix/PlatformPixKeyInline';
+import { RefuseOrApproveButtons } from '../RefuseOrApproveButtons';
 import { WithdrawalStatusChip } from '../WithdrawalStatusChip';
 import type { ShareDecision } from './shareDecision';
 
@@ -65,31 +65,13 @@ export const ApprovalCard = memo(function ApprovalCard({
           </Text>
         </View>
         <PlatformPixKeyInline pixKey={platformPixKey} />
-        <View style={styles.actions}>
-          <AppButton
-            mode="outlined"
-            icon="close"
-            textColor={theme.colors.error}
-            style={[styles.action, { borderColor: theme.colors.error }]}
-            accessibilityLabel="Recusar"
-            disabled={locked}
-            busyIndicatorSize={busy === 'refuse' ? 18 : undefined}
-            onPress={() => onDecide(share, 'refuse')}
-          >
-            Recusar
-          </AppButton>
-          <AppButton
-            mode="contained"
-            icon="check"
-            style={styles.action}
-            accessibilityLabel="Confirmar PIX"
-            disabled={locked}
-            busyIndicatorSize={busy === 'confirm' ? 18 : undefined}
-            onPress={() => onDecide(share, 'confirm')}
-          >
-            Confirmar PIX
-          </AppButton>
-        </View>
+        <RefuseOrApproveButtons
+          approveLabel="Confirmar PIX"
+          writing={busy === null ? null : busy === 'confirm' ? 'approve' : 'refuse'}
+          disabled={locked}
+          onRefuse={() => onDecide(share, 'refuse')}
+          onApprove={() => onDecide(share, 'confirm')}
+        />
       </Card.Content>
     </Card>
   );
@@ -101,6 +83,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   earner: { flex: 1 },
   amount: { fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: AppSpacing.sm },
-  action: { flex: 1 },
 });
