@@ -36,4 +36,9 @@ const server = {
   transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
 };
 
-module.exports = { projects: [app, server] };
+module.exports = {
+  projects: [app, server],
+  // A fresh clone has no transform cache: a suite's first render then pays for compiling what it
+  // draws, which on a loaded machine can pass Jest's default 5 s.
+  testTimeout: 15_000,
+};
