@@ -22,10 +22,10 @@ function involvesBrandColour(data: unknown): boolean {
   );
 }
 
-/** Runs axe on what the page shows now and fails on every violation, but brand-colour contrast. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** What axe finds on the page as it is now, but brand-colour contrast. */
+async function accessibilityFailures(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const failures = violations.flatMap((violation) =>
+  return violations.flatMap((violation) =>
     violation.nodes
       .filter(
         (node) =>
@@ -37,15 +37,27 @@ export async function expectAccessible(page: Page): Promise<void> {
           `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`,
       ),
   );
-  expect(failures, `axe em ${new URL(page.url()).pathname}`).toEqual([]);
+}
+
+/** Runs axe on what the page shows now and fails on every violation, but brand-colour contrast. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityFailures(page), `axe em ${new URL(page.url()).pathname}`).toEqual([]);
 }
 
 /**
- * Messages and dialogs fade in, and a control under the pointer is tinted: axe judges the colours
- * they settle on, with the pointer out of the way.
+ * Messages and dialogs fade in, a page fades out under the one pushed on it, and a control under
+ * the pointer is tinted: axe judges the colours they settle on, with the pointer out of the way.
+ * On a loaded machine a fade can outlast the first look, so axe looks again for a few seconds; a
+ * real fault stays and fails.
  */
 export async function expectSettledAccessible(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
   await page.waitForTimeout(700);
-  await expectAccessible(page);
+  await expect
+    .poll(() => accessibilityFailures(page), {
+      message: `axe em ${new URL(page.url()).pathname}`,
+      intervals: [500, 1000, 1500],
+      timeout: 6000,
+    })
+    .toEqual([]);
 }
