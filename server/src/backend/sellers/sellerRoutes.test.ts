@@ -199,11 +199,21 @@ describe('seller endpoints', () => {
     });
 
     it.each([
-      ['e-mail of an identity', { email: 'TOMADO@exemplo.com.br ' }, EMAIL_TAKEN],
-      ['e-mail of a profile', { email: 'perfil@exemplo.com.br' }, EMAIL_TAKEN],
-      ['CPF of a claim', { cpf: '52998224725' }, CPF_TAKEN],
-      ['phone of a profile', { phone: '11987654321' }, PHONE_TAKEN],
-    ])('refuses a taken %s and writes nothing', async (_case, overrides, message) => {
+      ['an e-mail an identity holds', { email: 'TOMADO@exemplo.com.br ' }, 409, EMAIL_TAKEN],
+      ['an e-mail a profile holds', { email: 'perfil@exemplo.com.br' }, 409, EMAIL_TAKEN],
+      ['a claimed CPF', { cpf: '52998224725' }, 409, CPF_TAKEN],
+      ['a phone a profile holds', { phone: '11987654321' }, 409, PHONE_TAKEN],
+      ['a blank name', { name: '   ' }, 400, 'Informe o nome completo do cliente.'],
+      ['an e-mail without "@"', { email: 'sem-arroba' }, 400, 'E-mail inválido.'],
+      ['a formatted CPF', { cpf: '529.982.247-25' }, 400, 'CPF inválido.'],
+      ['a short phone', { phone: '119876' }, 400, 'Telefone inválido.'],
+      [
+        'a short password',
+        { password: '12345' },
+        400,
+        'A senha inicial deve ter pelo menos 6 caracteres.',
+      ],
+    ])('refuses %s and writes nothing', async (_case, overrides, status, message) => {
       const seller = await person('vendedor');
       await state.identity.signUp('tomado@exemplo.com.br', 'segredo1');
       state.store.commit([
@@ -225,8 +235,8 @@ describe('seller endpoints', () => {
       const before = snapshot();
 
       expect(await register(seller, clientBody(overrides))).toEqual({
-        status: 409,
-        body: { success: false, message, statusCode: 409 },
+        status,
+        body: { success: false, message, statusCode: status },
       });
       expect(snapshot()).toEqual(before);
     });
@@ -258,23 +268,6 @@ describe('seller endpoints', () => {
       expect(
         state.store.query({ collection: 'users', where: [{ field: 'cpf', value: cpf }] }),
       ).toHaveLength(1);
-    });
-
-    it.each([
-      [{ name: '   ' }, 'Informe o nome completo do cliente.'],
-      [{ email: 'sem-arroba' }, 'E-mail inválido.'],
-      [{ cpf: '529.982.247-25' }, 'CPF inválido.'],
-      [{ phone: '119876' }, 'Telefone inválido.'],
-      [{ password: '12345' }, 'A senha inicial deve ter pelo menos 6 caracteres.'],
-    ])('refuses %j with a 400 and writes nothing', async (overrides, message) => {
-      const seller = await person('vendedor');
-      const before = snapshot();
-
-      expect(await register(seller, clientBody(overrides))).toEqual({
-        status: 400,
-        body: { success: false, message, statusCode: 400 },
-      });
-      expect(snapshot()).toEqual(before);
     });
 
     it('refuses an unknown plan', async () => {
