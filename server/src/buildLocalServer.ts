@@ -6,6 +6,7 @@ import { createStoreLedger } from './backend/subscriptions/subscriptionLedger';
 import { createSubscriptionRoutes } from './backend/subscriptions/subscriptionRoutes';
 import { SubscriptionService } from './backend/subscriptions/subscriptionService';
 import { partnerDiscountRoutes } from './backend/partners/partnerDiscountRoutes';
+import { createSellerRoutes } from './backend/sellers/sellerRoutes';
 import { createOutboxRoutes } from './outbox/outboxRoutes';
 import type { ServerState } from './persistence/openServerState';
 import { createQueloraAccessPolicy } from './policy';
@@ -40,7 +41,9 @@ export function buildLocalServer(
     policy: createQueloraAccessPolicy(store),
   });
   const clock = setup.clock ?? new SandboxClock();
-  const subscriptions = new SubscriptionService(createStoreLedger(store), () => clock.now());
+  const ledger = createStoreLedger(store);
+  const now = () => clock.now();
+  const subscriptions = new SubscriptionService(ledger, now);
   // Moving the clock applies at once what became due, so the profiles follow.
   clock.onAdvance(() => subscriptions.applyDue());
   return createLocalServer(core, {
@@ -49,6 +52,7 @@ export function buildLocalServer(
         registrationRoutes,
         createSubscriptionRoutes(subscriptions),
         partnerDiscountRoutes,
+        createSellerRoutes({ subscriptions, ledger, now }),
       ]),
       createPdfRoutes(),
       createLegalRoutes(),

@@ -319,6 +319,15 @@ export class IdentityEngine {
     return { uid: user.uid };
   }
 
+  /** Sets a new password for the user, as an administrator does; every session issued so far ends. */
+  async setPassword(uid: string, newPassword: string): Promise<void> {
+    requireStrongPassword(newPassword);
+    const password = await hashPassword(newPassword, this.cost);
+    // The account may have been removed while hashing.
+    this.revoke({ ...this.userOf(uid), password });
+    this.changed();
+  }
+
   disableUser(uid: string): void {
     const user = this.userOf(uid);
     if (user.disabled) return;

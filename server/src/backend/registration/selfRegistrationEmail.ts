@@ -13,7 +13,7 @@ export function readRegistrationEmail(raw: string): string {
   }
 }
 
-function profileUsesEmail(store: DocStore, email: string): boolean {
+export function profileUsesEmail(store: DocStore, email: string): boolean {
   // Profiles written by other tools may keep the address as typed, so compare normalised forms.
   return store
     .query({ collection: 'users' })
