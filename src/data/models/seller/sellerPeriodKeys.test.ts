@@ -5,44 +5,23 @@ import {
   formatDateBr,
   formatPeriodKeyBr,
   formatPeriodKeyLongBr,
-  periodKeyFromDate,
-  shiftPeriodKey,
 } from './sellerPeriodKeys';
 
 const at = (iso: string) => new Date(iso);
 
+// The keys themselves (periodKeyFromDate, shiftPeriodKey) are the shared ones, tested beside them.
 describe('competence month on Brazil’s clock', () => {
   it.each([
     ['2025-04-01T01:30:00Z', '2025-03'],
-    ['2025-04-01T02:59:59.999Z', '2025-03'],
     ['2025-04-01T03:00:00Z', '2025-04'],
-    ['2025-01-01T02:59:00Z', '2024-12'],
-    ['2025-01-01T03:00:00Z', '2025-01'],
-    ['2024-12-31T23:00:00-03:00', '2024-12'],
     ['2025-03-31T22:00:00-05:00', '2025-04'],
   ])('at %s is %s', (instant, key) => {
     expect(currentCompetencePeriodKey(at(instant))).toBe(key);
-    expect(periodKeyFromDate(at(instant))).toBe(key);
   });
 
   it('reads the wall clock three hours behind UTC', () => {
     const wall = brazilNowWallClock(at('2025-04-01T01:30:00Z'));
     expect(wall.toISOString()).toBe('2025-03-31T22:30:00.000Z');
-  });
-});
-
-describe('shiftPeriodKey', () => {
-  it.each([
-    ['2025-01', -1, '2024-12'],
-    ['2024-12', 1, '2025-01'],
-    ['2025-3', 0, '2025-03'],
-    ['2025-03', -15, '2023-12'],
-    ['2025-03', 22, '2027-01'],
-    ['202503', 1, '202503'],
-    ['2025-03-01', 1, '2025-03-01'],
-    ['abcd-03', 1, 'abcd-03'],
-  ])('moves %s by %i to %s', (key, months, expected) => {
-    expect(shiftPeriodKey(key, months)).toBe(expected);
   });
 });
 

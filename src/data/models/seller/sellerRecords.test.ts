@@ -7,26 +7,21 @@ import {
 
 describe('SellerClientSummary.fromMap', () => {
   it('reads a full client, dropping the keys it does not keep', () => {
-    const client = SellerClientSummary.fromMap({
+    const kept = {
       id: 'c-1',
       name: 'Ana Souza',
       email: 'ana@x.com',
       phone: '11987654321',
+      subscriptionActive: true,
+      subscriptionStatus: 'active',
+    };
+    const client = SellerClientSummary.fromMap({
+      ...kept,
       cpf: '52998224725',
       subscriptionId: 'sub-1',
-      subscriptionActive: true,
-      subscriptionStatus: 'active',
       createdAt: '2025-03-31T23:30:00Z',
     });
-    expect({ ...client }).toEqual({
-      id: 'c-1',
-      name: 'Ana Souza',
-      email: 'ana@x.com',
-      phone: '11987654321',
-      subscriptionActive: true,
-      subscriptionStatus: 'active',
-      createdAt: new Date(Date.UTC(2025, 2, 31, 23, 30)),
-    });
+    expect({ ...client }).toEqual({ ...kept, createdAt: new Date(Date.UTC(2025, 2, 31, 23, 30)) });
     expect(Object.isFrozen(client)).toBe(true);
   });
 
@@ -81,27 +76,22 @@ describe('SellerClientSummary.fromMap', () => {
 
 describe('SellerClientRegistrationResult.fromMap', () => {
   it('reads the answer, keeping the message and the password as sent', () => {
+    const kept = {
+      clientName: 'Ana Souza',
+      clientEmail: 'ana@x.com',
+      clientPhone: '11987654321',
+      checkoutUrl: 'http://127.0.0.1/checkout/sub-1',
+      planType: 'one_time_pix',
+      whatsAppMessage: 'Olá, Ana!\nPague em http://127.0.0.1/checkout/sub-1',
+      password: 'Xk8#pQ2m',
+    };
     const result = SellerClientRegistrationResult.fromMap({
+      ...kept,
       clientId: 'c-1',
       subscriptionId: 'sub-1',
       status: 'pending',
-      clientName: 'Ana Souza',
-      clientEmail: 'ana@x.com',
-      clientPhone: '11987654321',
-      checkoutUrl: 'http://127.0.0.1/checkout/sub-1',
-      planType: 'one_time_pix',
-      whatsAppMessage: 'Olá, Ana!\nPague em http://127.0.0.1/checkout/sub-1',
-      password: 'Xk8#pQ2m',
     });
-    expect({ ...result }).toEqual({
-      clientName: 'Ana Souza',
-      clientEmail: 'ana@x.com',
-      clientPhone: '11987654321',
-      checkoutUrl: 'http://127.0.0.1/checkout/sub-1',
-      planType: 'one_time_pix',
-      whatsAppMessage: 'Olá, Ana!\nPague em http://127.0.0.1/checkout/sub-1',
-      password: 'Xk8#pQ2m',
-    });
+    expect({ ...result }).toEqual(kept);
   });
 
   it('reads an empty answer as the recurring plan with empty texts and no password', () => {
@@ -131,29 +121,26 @@ describe('SellerClientRegistrationResult.fromMap', () => {
 
 describe('SellerCommissionForecast.fromMap', () => {
   it('reads the backend figures, truncating counts toward zero', () => {
-    const forecast = SellerCommissionForecast.fromMap({
+    const figures = {
       periodKey: '2025-03',
+      annualCount: 1,
+      recurringUnitCommission: 4,
+      annualUnitCommission: 44,
+      recurringCommission: 12,
+      annualCommission: 44,
+      totalCommission: 56,
+    };
+    const forecast = SellerCommissionForecast.fromMap({
+      ...figures,
       creditPeriodKey: '2025-04',
       status: 'open',
       isForecast: true,
       recurringCount: 3.9,
-      annualCount: 1,
-      recurringUnitCommission: 4,
-      annualUnitCommission: 44,
-      recurringCommission: 12,
-      annualCommission: 44,
-      totalCommission: 56,
       payableAt: '2025-04-10T03:00:00Z',
     });
     expect({ ...forecast }).toEqual({
-      periodKey: '2025-03',
+      ...figures,
       recurringCount: 3,
-      annualCount: 1,
-      recurringUnitCommission: 4,
-      annualUnitCommission: 44,
-      recurringCommission: 12,
-      annualCommission: 44,
-      totalCommission: 56,
       payableAt: new Date(Date.UTC(2025, 3, 10, 3)),
     });
   });
