@@ -1,7 +1,7 @@
 import type { FieldsOf } from '@/data/models/record/defineRecord';
 import { field } from '@/data/models/record/fields';
 
-import { defineAnswerRecord, textWithFallback } from './subscriptionFields';
+import { defineAnswerRecord, textWithFallback } from '@/data/models/record/answerFields';
 
 const checkoutTable = {
   subscriptionId: field.requiredText(),

@@ -2,7 +2,7 @@ import type { FieldsOf } from '@/data/models/record/defineRecord';
 import { field } from '@/data/models/record/fields';
 
 import { SubscriptionPlanType } from './subscriptionPlanType';
-import { defineAnswerRecord, textOr } from './subscriptionFields';
+import { defineAnswerRecord, textOr } from '@/data/models/record/answerFields';
 
 const detailsTable = {
   id: textOr(''),

@@ -1,7 +1,7 @@
 import type { FieldsOf } from '@/data/models/record/defineRecord';
 import { field } from '@/data/models/record/fields';
 
-import { defineAnswerRecord, textOr, textWithFallback } from './subscriptionFields';
+import { defineAnswerRecord, textOr, textWithFallback } from '@/data/models/record/answerFields';
 
 const statusTable = {
   /** The backend's status word; "inactive" when the answer carries none. */
