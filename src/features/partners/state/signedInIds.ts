@@ -28,3 +28,5 @@ export const signedInPartnerIdProvider = signedInIdOf(UserRole.parceiro);
 export const signedInVetIdProvider = signedInIdOf(UserRole.veterinario);
 /** The signed-in administrator's id; null for anyone else. */
 export const signedInAdminIdProvider = signedInIdOf(UserRole.administrador);
+/** The signed-in seller's id; null for anyone else. */
+export const signedInSellerIdProvider = signedInIdOf(UserRole.vendedor);

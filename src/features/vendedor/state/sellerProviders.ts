@@ -6,10 +6,9 @@ import {
   DEFAULT_SELLER_COMMISSION_FORECAST,
   type SellerCommissionForecast,
 } from '@/data/models/seller/sellerCommissionForecast';
-import { UserRole } from '@/data/models/userRole';
 import { SellerRepository, type ISellerRepository } from '@/data/repositories/sellerRepository';
 import { apiClientProvider } from '@/data/services/providers';
-import { signedInIdProvider, signedInRoleProvider } from '@/features/partners/state/signedInIds';
+import { signedInSellerIdProvider } from '@/features/partners/state/signedInIds';
 
 const repositoryOverride = atom<ISellerRepository | null>(null);
 
@@ -21,11 +20,6 @@ export const sellerRepositoryProvider: WritableAtom<ISellerRepository, [ISellerR
     (get): ISellerRepository => get(repositoryOverride) ?? get(builtRepository),
     (_get, set, repository: ISellerRepository) => set(repositoryOverride, repository),
   );
-
-/** The signed-in seller's id; null for anyone else. Changes only when another user signs in or out. */
-const signedInSellerIdProvider: Atom<string | null> = atom((get) =>
-  get(signedInRoleProvider) === UserRole.vendedor ? get(signedInIdProvider) : null,
-);
 
 /** Moves on each time the last watcher leaves, so the next screen that watches asks again. */
 function unwatchedCount(): Atom<number> {
