@@ -53,8 +53,8 @@ export function FeeFailureCard({ failure }: { failure: EarlyCancellationFeeFailu
 }
 
 const styles = StyleSheet.create({
-  // Inside the group, Paper no longer sees the content as the card's first child and its top padding.
-  content: { gap: AppSpacing.xs, paddingTop: AppSpacing.lg },
+  // Inside the group, Paper no longer sees the content as the card's first and last child, nor pads it.
+  content: { gap: AppSpacing.xs, paddingVertical: AppSpacing.lg },
   heading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   grow: { flex: 1 },
   chip: {
