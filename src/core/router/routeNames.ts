@@ -49,6 +49,8 @@ export type PushedPageParamList = {
   'withdrawals-management': undefined;
   /** The administrator's pass-on of the shares payers sent to the platform. */
   'admin-withdrawals-approval': undefined;
+  /** The members whose early-cancellation fee the card refused. */
+  'admin-fee-failures': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

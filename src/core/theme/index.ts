@@ -1,2 +1,3 @@
 export { AppShape, AppSpacing, AppTheme, useAppTheme } from './appTheme';
+export { faded } from './faded';
 export type { AppColors, AppThemeValue } from './appTheme';

@@ -2,15 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppSpacing, useAppTheme } from '@/core/theme';
-
-/** Hex colour with an alpha channel: the gradient stops are the theme's colours, faded. */
-function faded(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color.slice(0, 7)}${alpha}`;
-}
+import { AppSpacing, faded, useAppTheme } from '@/core/theme';
 
 /** The signed-out screens' background and centred card, scrollable under the keyboard. */
 export function AuthBackdrop({ children }: { children: ReactNode }) {

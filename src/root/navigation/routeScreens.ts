@@ -125,4 +125,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/administrador/withdrawalsApproval/AdminWithdrawalsApprovalScreen'),
     (module) => module.AdminWithdrawalsApprovalScreen,
   ),
+  // The administrator's follow-up of refused early-cancellation fees.
+  'admin-fee-failures': lazyScreen(
+    () => import('@/features/administrador/feeFailures/AdminEarlyCancellationFeeFailuresScreen'),
+    (module) => module.AdminEarlyCancellationFeeFailuresScreen,
+  ),
 };

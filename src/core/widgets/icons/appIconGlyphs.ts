@@ -74,6 +74,9 @@ export const APP_ICON_GLYPHS = {
   // The administrator's home and the pass-on of withdrawals.
   'bank-transfer': 0xf0a27,
   wallet: 0xf0584,
+  // The early-cancellation fee failures.
+  alert: 0xf0026,
+  'cash-multiple': 0xf0116,
   // Drawn inside the date picker's calendar.
   keyboard: 0xf030c,
   'pencil-outline': 0xf0cb6,

@@ -4,6 +4,7 @@ import { useAsyncValue } from '@/core/state';
 import { useAppNavigation } from '@/core/router';
 import { AppButton } from '@/core/widgets';
 
+import { FeeFailuresEntry } from '../feeFailures/FeeFailuresEntry';
 import { adminWithdrawalsAwaitingProvider } from '../state/adminProviders';
 
 /** "Aprovar repasse de saque", with the number of shares waiting when there are any. */
@@ -29,9 +30,10 @@ function WithdrawalsPassOnEntry() {
 
 /**
  * The administration entries under the platform's card, in the page's order; each reads its own
- * counter. The fee failures, the pre-registrations and the sellers' commissions join this list,
- * in that order, with their screens.
+ * counter. The pre-registrations and the sellers' commissions join this list, in that order,
+ * with their screens.
  */
 export const ADMIN_HOME_ENTRIES: readonly { key: string; Entry: ComponentType }[] = [
   { key: 'withdrawals-pass-on', Entry: WithdrawalsPassOnEntry },
+  { key: 'fee-failures', Entry: FeeFailuresEntry },
 ];

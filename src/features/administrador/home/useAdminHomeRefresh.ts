@@ -7,6 +7,7 @@ import { signedInIdProvider } from '@/features/partners/state/signedInIds';
 import { withdrawalRepositoryProvider } from '@/features/partners/state/withdrawalProviders';
 
 import {
+  adminEarlyCancellationFeeFailuresProvider,
   administradorSaldoProvider,
   adminWithdrawalsAwaitingProvider,
 } from '../state/adminProviders';
@@ -15,7 +16,11 @@ import {
  * What the pull to refresh marks stale besides the balance. The key shown follows
  * `platformPixKeyProvider`, so marking that one refreshes both.
  */
-const REFRESHED_WITH_THE_HOME = [adminWithdrawalsAwaitingProvider, platformPixKeyProvider] as const;
+const REFRESHED_WITH_THE_HOME = [
+  adminWithdrawalsAwaitingProvider,
+  adminEarlyCancellationFeeFailuresProvider,
+  platformPixKeyProvider,
+] as const;
 
 /**
  * The home's pull to refresh: the counters and the key are read again, the platform's key is

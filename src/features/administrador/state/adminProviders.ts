@@ -2,7 +2,13 @@ import { atom, type Atom } from 'jotai';
 import { of } from 'rxjs';
 
 import { liveProvider, type AsyncProvider } from '@/core/state';
+import type { EarlyCancellationFeeFailureModel } from '@/data/models/feeFailure/earlyCancellationFeeFailureModel';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
+import {
+  AdminSubscriptionRepository,
+  type IAdminSubscriptionRepository,
+} from '@/data/repositories/adminSubscriptionRepository';
+import { firestoreServiceProvider } from '@/data/services/providers';
 import { platformPixKeyProvider } from '@/features/partners/state/platformPixKeyProviders';
 import { signedInAdminIdProvider } from '@/features/partners/state/signedInIds';
 import { withdrawalRepositoryProvider } from '@/features/partners/state/withdrawalProviders';
@@ -31,4 +37,18 @@ export const adminWithdrawalsAwaitingProvider: AsyncProvider<WithdrawalModel[]> 
     get(signedInAdminIdProvider) === null
       ? of([])
       : get(withdrawalRepositoryProvider).watchWithdrawalsAwaitingAdmin(),
+);
+
+/** The backend's records about members' subscriptions, over the default document database. */
+export const adminSubscriptionRepositoryProvider: Atom<IAdminSubscriptionRepository> = atom(
+  (get) => new AdminSubscriptionRepository(get(firestoreServiceProvider)),
+);
+
+/** The early-cancellation fees the members' cards refused, still open, latest first. */
+export const adminEarlyCancellationFeeFailuresProvider: AsyncProvider<
+  EarlyCancellationFeeFailureModel[]
+> = liveProvider((get) =>
+  get(signedInAdminIdProvider) === null
+    ? of([])
+    : get(adminSubscriptionRepositoryProvider).watchPendingEarlyCancellationFeeFailures(),
 );
