@@ -44,6 +44,19 @@ describe('HomeVendedorScreen', () => {
     expect(screen.queryByText('Alan Ativo')).toBeNull();
   });
 
+  it('saves a first Pix key typed in the dialog into the profile', async () => {
+    const { bed } = await openHome({ profile: { name: 'Vera', role: 'vendedor' } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cadastrar chave PIX' }));
+    const dialog = await screen.findByTestId('app-dialog');
+    fireEvent.changeText(within(dialog).getByLabelText('Chave PIX'), '  vera@pix.test ');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Salvar' }));
+
+    expect(await screen.findByText('Chave PIX salva com sucesso.')).toBeOnTheScreen();
+    expect(await screen.findByText('vera@pix.test')).toBeOnTheScreen();
+    expect(bed.controller.currentUser?.pixKey).toBe('vera@pix.test');
+  });
+
   it.each([
     ['a seller with clients, none pending', [ACTIVE], 'Nenhum pagamento pendente'],
     ['a seller without clients', [], 'Nenhum cliente cadastrado'],

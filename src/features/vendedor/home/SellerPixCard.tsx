@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
@@ -7,7 +7,7 @@ import { AppButton, useAppDialogs, useAppSnackBar, useIsMounted } from '@/core/w
 import type { UserModel } from '@/data/models/userModel';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { useAuthController } from '@/features/auth/session';
-import { useCopyPixKey } from '@/features/withdrawals/platformPix/useCopyPixKey';
+import { CopyablePixKey } from '@/features/withdrawals/platformPix/CopyablePixKey';
 
 import { showSellerPixKeyDialog } from './SellerPixKeyDialog';
 
@@ -18,7 +18,6 @@ export function SellerPixCard({ user }: { user: UserModel }) {
   const snackBar = useAppSnackBar();
   const isMounted = useIsMounted();
   const session = useAuthController();
-  const copyPixKey = useCopyPixKey();
   const pixKey = user.pixKey?.trim() ?? '';
 
   const editKey = async () => {
@@ -54,19 +53,7 @@ export function SellerPixCard({ user }: { user: UserModel }) {
             </AppButton>
           </>
         ) : (
-          <View style={[styles.keyRow, { backgroundColor: theme.colors.surfaceVariant }]}>
-            <Text variant="bodyLarge" selectable style={styles.grow}>
-              {pixKey}
-            </Text>
-            <Tooltip title="Copiar chave PIX">
-              <IconButton
-                icon="content-copy"
-                size={20}
-                accessibilityLabel="Copiar chave PIX"
-                onPress={() => void copyPixKey(pixKey)}
-              />
-            </Tooltip>
-          </View>
+          <CopyablePixKey pixKey={pixKey} copyLabel="Copiar chave PIX" />
         )}
       </Card.Content>
     </Card>
@@ -77,12 +64,5 @@ const styles = StyleSheet.create({
   card: { marginBottom: AppSpacing.lg },
   content: { gap: AppSpacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  keyRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: AppSpacing.sm,
-    paddingLeft: AppSpacing.md,
-    minHeight: 48,
-  },
   grow: { flex: 1 },
 });
