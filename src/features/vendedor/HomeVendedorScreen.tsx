@@ -1,7 +1,51 @@
-import { ROLE_LABELS } from '@/core/widgets/roleLabels';
-import { UserRole } from '@/data/models/userRole';
-import { RoleHomePlaceholder } from '@/features/auth/RoleHomePlaceholder';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useAsyncValue } from '@/core/state';
+import { AppSpacing } from '@/core/theme';
+import { errorText } from '@/core/utils/errorText';
+import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
+import { UserRole } from '@/data/models/userRole';
+import { RoleHomeFrame } from '@/features/auth/RoleHomeFrame';
+import { useCurrentUser } from '@/features/auth/session';
+
+import { SellerClientsSection } from './home/SellerClientsSection';
+import { SellerCommissionsForecastCard } from './home/SellerCommissionsForecastCard';
+import { SellerPixCard } from './home/SellerPixCard';
+import { useSellerHomeRefresh } from './home/useSellerHomeRefresh';
+import { sellerClientsProvider } from './state/sellerProviders';
+
+const ERROR_BOX_HEIGHT = 220;
+
+/** "/home-vendedor": the seller's Pix key, the commission forecast and the clients to follow up. */
 export function HomeVendedorScreen() {
-  return <RoleHomePlaceholder roleLabel={ROLE_LABELS[UserRole.vendedor]} />;
+  const user = useCurrentUser();
+  const clients = useAsyncValue(sellerClientsProvider);
+  const [refreshing, refresh] = usePullToRefresh(useSellerHomeRefresh());
+  return (
+    <RoleHomeFrame role={UserRole.vendedor} refreshing={refreshing} onRefresh={refresh}>
+      {clients.status === 'loading' && (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" accessibilityLabel="Carregando clientes" />
+        </View>
+      )}
+      {clients.status === 'error' && (
+        <View style={[styles.centred, styles.errorBox]}>
+          <Text>{`Erro: ${errorText(clients.error)}`}</Text>
+        </View>
+      )}
+      {clients.status === 'data' && (
+        <>
+          {user !== null && <SellerPixCard user={user} />}
+          <SellerCommissionsForecastCard />
+          <SellerClientsSection clients={clients.data} />
+        </>
+      )}
+    </RoleHomeFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+  errorBox: { height: ERROR_BOX_HEIGHT },
+});

@@ -77,6 +77,11 @@ export const APP_ICON_GLYPHS = {
   // The early-cancellation fee failures.
   alert: 0xf0026,
   'cash-multiple': 0xf0116,
+  // The seller's home.
+  'account-plus': 0xf0014,
+  cash: 0xf0114,
+  send: 0xf048a,
+  whatsapp: 0xf05a3,
   // Drawn inside the date picker's calendar.
   keyboard: 0xf030c,
   'pencil-outline': 0xf0cb6,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
-import { useCopyPixKey } from '@/features/withdrawals/platformPix/useCopyPixKey';
+import { CopyablePixKey } from '@/features/withdrawals/platformPix/CopyablePixKey';
 
 const LOADING_INDICATOR_SIZE = 16;
 
@@ -26,7 +26,6 @@ export function PlatformPixAdminCard({
   action,
 }: PlatformPixAdminCardProps) {
   const theme = useAppTheme();
-  const copyPixKey = useCopyPixKey();
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content style={styles.content}>
@@ -42,20 +41,7 @@ export function PlatformPixAdminCard({
             />
           )}
         </View>
-        <View style={[styles.keyRow, { backgroundColor: theme.colors.surfaceVariant }]}>
-          <Text variant="bodyLarge" selectable style={styles.grow}>
-            {pixKey}
-          </Text>
-          <Tooltip title="Copiar chave">
-            <IconButton
-              icon="content-copy"
-              size={20}
-              accessibilityLabel="Copiar chave"
-              disabled={pixKey === ''}
-              onPress={() => void copyPixKey(pixKey)}
-            />
-          </Tooltip>
-        </View>
+        <CopyablePixKey pixKey={pixKey} copyLabel="Copiar chave" />
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {`Taxa: ${feePercent}% sobre saques confirmados.`}
         </Text>
@@ -69,12 +55,5 @@ const styles = StyleSheet.create({
   card: { marginBottom: AppSpacing.lg },
   content: { gap: AppSpacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  keyRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: AppSpacing.sm,
-    paddingLeft: AppSpacing.md,
-    minHeight: 48,
-  },
   grow: { flex: 1 },
 });

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+
+import { expectSettledAccessible } from './accessibility';
+import { signIn } from './session';
+
+test('the seller sees the forecast, the active clients and the client waiting for payment', async ({
+  page,
+}) => {
+  await signIn(page, 'vendedor@quelora.test');
+  await expect(page).toHaveURL(/\/home-vendedor$/);
+
+  await expect(page.getByText('Sua chave PIX')).toBeVisible();
+  await expect(page.getByText('Previsão de comissões')).toBeVisible();
+  await expect(page.getByText('Total do mês')).toBeVisible();
+  await expect(page.getByText(/^Recorrentes \d+×R\$ 4,00$/)).toBeVisible();
+  await expect(page.getByText(/^Ativos {2}\d+$/)).toBeVisible();
+
+  await expect(page.getByText('Carlos Eduardo Lima')).toBeVisible();
+  await expect(page.getByText('cliente.pendente@quelora.test · (11) 97654-3210')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reenviar link e senha' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Abrir WhatsApp' })).toBeEnabled();
+
+  await expectSettledAccessible(page);
+  await page.screenshot({ path: 'docs/screenshots/home-vendedor.png', fullPage: true });
+});
