@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createBackendRoutes, registrationRoutes } from './backend';
+import { createCommissionRoutes } from './backend/commissions/commissionRoutes';
 import { createLocalServer } from './http/createLocalServer';
 import { createStoreLedger } from './backend/subscriptions/subscriptionLedger';
 import { createSubscriptionRoutes } from './backend/subscriptions/subscriptionRoutes';
@@ -53,6 +54,7 @@ export function buildLocalServer(
         createSubscriptionRoutes(subscriptions),
         partnerDiscountRoutes,
         createSellerRoutes({ subscriptions, ledger, now }),
+        createCommissionRoutes({ subscriptions, ledger, now }),
       ]),
       createPdfRoutes(),
       createLegalRoutes(),

@@ -2,6 +2,8 @@ import { Timestamp, type DocumentData } from '@common/values';
 
 import type { DocStore } from '../../docstore';
 import { notFound } from '../envelope';
+import type { SubscriptionLedger } from '../subscriptions/subscriptionLedger';
+import type { SubscriptionRecord } from '../subscriptions/subscriptionRecord';
 import type { SubscriptionService } from '../subscriptions/subscriptionService';
 
 /** One client as the seller's list shows it. */
@@ -30,6 +32,15 @@ export function clientsOf(store: DocStore, sellerId: string): SellerClient[] {
     .query({ collection: 'users', where: [{ field: 'registeredBySellerId', value: sellerId }] })
     .map(({ id, data }) => ({ id, profile: data }))
     .sort((a, b) => createdAtOf(b) - createdAtOf(a));
+}
+
+/** Every subscription of the members the seller registered: what their commissions count. */
+export function clientSubscriptionsOf(
+  store: DocStore,
+  ledger: SubscriptionLedger,
+  sellerId: string,
+): SubscriptionRecord[] {
+  return clientsOf(store, sellerId).flatMap(({ id }) => ledger.ofMember(id));
 }
 
 function createdAtOf({ profile }: SellerClient): number {

@@ -15,7 +15,7 @@ import { registerSellerClient } from './clientRegistration';
 import { commissionFigures } from './commissionFigures';
 import { generatePassword } from './generatedPassword';
 import { requireSeller, type SellerProfile } from './sellerAccess';
-import { clientsOf, ownClientOf, summaryOf } from './sellerClients';
+import { clientSubscriptionsOf, clientsOf, ownClientOf, summaryOf } from './sellerClients';
 
 export interface SellerRouteDeps {
   readonly subscriptions: SubscriptionService;
@@ -152,7 +152,7 @@ export function createSellerRoutes(deps: SellerRouteDeps): BackendRouteGroup {
       app.get('/commissions/forecast', { config: { auth: 'required' } }, async (request) => {
         const seller = requireSeller(store, callerOf(request).uid);
         subscriptions.applyDue();
-        const records = clientsOf(store, seller.uid).flatMap(({ id }) => ledger.ofMember(id));
+        const records = clientSubscriptionsOf(store, ledger, seller.uid);
         const figures = commissionFigures(records, periodKeyFromDate(now()));
         return {
           periodKey: figures.competencePeriodKey,
