@@ -4,15 +4,13 @@ import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import { AppButton } from '@/core/widgets';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 import { formatPeriodKeyLongBr } from '@/data/models/seller/sellerPeriodKeys';
 
 import { adminSellerCommissionsRepositoryProvider } from '../state/adminProviders';
 import { showCloseMonthDialog } from './CloseMonthDialog';
+import { CommissionActionButton } from './CommissionActionButton';
 import { useCommissionAction } from './useCommissionAction';
-
-const BUSY_INDICATOR_SIZE = 16;
 
 /** A month the backend did not close by itself, and the way to close it now. */
 export function CloseMonthBanner({ periodKey }: { periodKey: string }) {
@@ -20,7 +18,7 @@ export function CloseMonthBanner({ periodKey }: { periodKey: string }) {
   const dialogs = useAppDialogs();
   const repository = useAtomValue(adminSellerCommissionsRepositoryProvider);
   const month = formatPeriodKeyLongBr(periodKey);
-  const { busy, start } = useCommissionAction(periodKey, {
+  const closing = useCommissionAction(periodKey, {
     confirm: useCallback(() => showCloseMonthDialog(dialogs, month), [dialogs, month]),
     perform: useCallback(() => repository.closeMonth(periodKey), [repository, periodKey]),
     success: 'Mês fechado.',
@@ -33,15 +31,7 @@ export function CloseMonthBanner({ periodKey }: { periodKey: string }) {
           Este mês não foi fechado automaticamente. Ao fechar, as comissões recorrentes serão
           geradas com base nos clientes ativos agora.
         </Text>
-        <AppButton
-          mode="contained"
-          icon="calendar"
-          onPress={start}
-          disabled={busy}
-          busyIndicatorSize={busy ? BUSY_INDICATOR_SIZE : undefined}
-        >
-          {`Fechar ${month}`}
-        </AppButton>
+        <CommissionActionButton label={`Fechar ${month}`} icon="calendar" action={closing} />
       </Card.Content>
     </Card>
   );

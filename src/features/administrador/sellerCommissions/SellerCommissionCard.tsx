@@ -14,11 +14,10 @@ import { PIX_KEY_NOT_COPIED_MESSAGE } from '@/features/withdrawals/platformPix/u
 import { copyToClipboard } from '@/services/clipboard';
 
 import { adminSellerCommissionsRepositoryProvider } from '../state/adminProviders';
+import { CommissionActionButton } from './CommissionActionButton';
 import { showMarkPaidDialog } from './MarkPaidDialog';
 import { StatusChip } from './StatusChip';
 import { useCommissionAction } from './useCommissionAction';
-
-const BUSY_INDICATOR_SIZE = 16;
 
 function statusColours(period: SellerCommissionPeriod, colors: AppColors) {
   if (period.isPaid) return { background: colors.success, color: colors.onSuccess };
@@ -133,23 +132,13 @@ function Breakdown({ period }: { period: SellerCommissionPeriod }) {
 function MarkPaidButton({ period, competence }: SellerCommissionCardProps) {
   const dialogs = useAppDialogs();
   const repository = useAtomValue(adminSellerCommissionsRepositoryProvider);
-  const { busy, start } = useCommissionAction(competence, {
+  const marking = useCommissionAction(competence, {
     confirm: useCallback(() => showMarkPaidDialog(dialogs, period), [dialogs, period]),
     perform: useCallback(() => repository.markPaid(period.id), [repository, period.id]),
     success: 'Período marcado como pago.',
     failure: 'Falha ao marcar pago',
   });
-  return (
-    <AppButton
-      mode="contained"
-      icon="cash-check"
-      onPress={start}
-      disabled={busy}
-      busyIndicatorSize={busy ? BUSY_INDICATOR_SIZE : undefined}
-    >
-      Marcar como pago
-    </AppButton>
-  );
+  return <CommissionActionButton label="Marcar como pago" icon="cash-check" action={marking} />;
 }
 
 const styles = StyleSheet.create({
