@@ -203,12 +203,13 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       neighborhood: 'Pinheiros',
       ...SAO_PAULO,
     },
-    // Paid 45 days ago: past the grace period, inside the 12-month commitment.
+    // Paid 100 days ago: past the grace period, inside the 12-month commitment, and active in
+    // each of the seller's last three commission months whatever the day the seed runs on.
     subscription: {
       id: 'seed-sub-juliana-mensal',
       planType: 'recurring',
-      openedDaysAgo: 45,
-      paidDaysAgo: 45,
+      openedDaysAgo: 100,
+      paidDaysAgo: 100,
     },
     registeredBy: 'vendedor',
   },

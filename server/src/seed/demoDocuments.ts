@@ -14,6 +14,7 @@ import {
   type SubscriptionRecord,
 } from '../backend/subscriptions/subscriptionRecord';
 import type { DocumentWrite } from '../docstore';
+import { demoCommissionPeriodWrites } from './demoCommissionPeriods';
 import { storedProfile } from './storedProfile';
 
 import {
@@ -275,6 +276,24 @@ function feeFailureOf(failure: DemoFeeFailure, ctx: Context): WriteData {
   });
 }
 
+/** The seller's commission months closed so far, from the subscriptions of the seller's clients. */
+function commissionWrites(ctx: Context): DocumentWrite[] {
+  const seller = ctx.person('vendedor');
+  return demoCommissionPeriodWrites({
+    seller: {
+      uid: seller.uid,
+      name: seller.name,
+      email: normalizeEmail(seller.email),
+      pixKey: seller.pixKey ?? '',
+    },
+    subscriptions: DEMO_PEOPLE.filter((person) => person.registeredBy === seller.key).flatMap(
+      (person) => subscriptionOf(person, ctx) ?? [],
+    ),
+    adminId: ctx.person('admin').uid,
+    now: ctx.now,
+  });
+}
+
 /** Every document of the demo world, ready for one commit. */
 export function buildDemoDocuments(input: DemoDocumentsInput): DocumentWrite[] {
   const byKey = new Map(DEMO_PEOPLE.map((person) => [person.key, person]));
@@ -304,5 +323,6 @@ export function buildDemoDocuments(input: DemoDocumentsInput): DocumentWrite[] {
     ...DEMO_FEE_FAILURES.map((failure) =>
       generated('early_cancellation_fee_failures', feeFailureOf(failure, ctx)),
     ),
+    ...commissionWrites(ctx),
   ];
 }

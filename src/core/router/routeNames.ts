@@ -51,6 +51,8 @@ export type PushedPageParamList = {
   'admin-withdrawals-approval': undefined;
   /** The members whose early-cancellation fee the card refused. */
   'admin-fee-failures': undefined;
+  /** The administrator's closing and payment of the sellers' commissions. */
+  'admin-seller-commissions': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

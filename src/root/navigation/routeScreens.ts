@@ -130,4 +130,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/administrador/feeFailures/AdminEarlyCancellationFeeFailuresScreen'),
     (module) => module.AdminEarlyCancellationFeeFailuresScreen,
   ),
+  // The administrator's closing of the sellers' commissions.
+  'admin-seller-commissions': lazyScreen(
+    () => import('@/features/administrador/sellerCommissions/AdminSellerCommissionsScreen'),
+    (module) => module.AdminSellerCommissionsScreen,
+  ),
 };

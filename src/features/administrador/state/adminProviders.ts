@@ -1,14 +1,22 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type WritableAtom } from 'jotai';
 import { of } from 'rxjs';
 
-import { liveProvider, type AsyncProvider } from '@/core/state';
+import { familyProvider, liveProvider, oneShotProvider, type AsyncProvider } from '@/core/state';
 import type { EarlyCancellationFeeFailureModel } from '@/data/models/feeFailure/earlyCancellationFeeFailureModel';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 import {
   AdminSubscriptionRepository,
   type IAdminSubscriptionRepository,
 } from '@/data/repositories/adminSubscriptionRepository';
-import { firestoreServiceProvider } from '@/data/services/providers';
+import {
+  emptyCommissionMonthOverview,
+  type AdminCommissionMonthOverview,
+} from '@/data/models/sellerCommission/adminCommissionMonthOverview';
+import {
+  AdminSellerCommissionsRepository,
+  type IAdminSellerCommissionsRepository,
+} from '@/data/repositories/adminSellerCommissionsRepository';
+import { apiClientProvider, firestoreServiceProvider } from '@/data/services/providers';
 import { platformPixKeyProvider } from '@/features/partners/state/platformPixKeyProviders';
 import { signedInAdminIdProvider } from '@/features/partners/state/signedInIds';
 import { withdrawalRepositoryProvider } from '@/features/partners/state/withdrawalProviders';
@@ -52,3 +60,36 @@ export const adminEarlyCancellationFeeFailuresProvider: AsyncProvider<
     ? of([])
     : get(adminSubscriptionRepositoryProvider).watchPendingEarlyCancellationFeeFailures(),
 );
+
+const sellerCommissionsRepositoryOverride = atom<IAdminSellerCommissionsRepository | null>(null);
+
+const builtSellerCommissionsRepository = atom(
+  (get) => new AdminSellerCommissionsRepository(get(apiClientProvider)),
+);
+
+/** The sellers' commission closing, over the one REST client. A test may set another repository. */
+export const adminSellerCommissionsRepositoryProvider: WritableAtom<
+  IAdminSellerCommissionsRepository,
+  [IAdminSellerCommissionsRepository],
+  void
+> = atom(
+  (get): IAdminSellerCommissionsRepository =>
+    get(sellerCommissionsRepositoryOverride) ?? get(builtSellerCommissionsRepository),
+  (_get, set, repository: IAdminSellerCommissionsRepository) =>
+    set(sellerCommissionsRepositoryOverride, repository),
+);
+
+/**
+ * One competence month's commissions, asked once per key and forgotten when no screen watches it;
+ * anyone but an administrator gets the empty month and nothing is asked.
+ */
+export const adminSellerCommissionsMonthProvider = familyProvider((periodKey: string) => {
+  // Mounted exactly while something watches this month.
+  const watched = atom(0);
+  watched.onMount = () => () => adminSellerCommissionsMonthProvider.remove(periodKey);
+  return oneShotProvider(async (get): Promise<AdminCommissionMonthOverview> => {
+    get(watched);
+    if (get(signedInAdminIdProvider) === null) return emptyCommissionMonthOverview(periodKey);
+    return get(adminSellerCommissionsRepositoryProvider).getMonthOverview(periodKey);
+  });
+});

@@ -1,0 +1,133 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '@/core/router/useAppNavigation';
+import { useAsyncValue, useRefresh } from '@/core/state';
+import { AppSpacing, useAppTheme } from '@/core/theme';
+import { debugLogFailure } from '@/core/utils/debugLog';
+import { errorText } from '@/core/utils/errorText';
+import { PushedPageFrame } from '@/core/widgets/PushedPageFrame';
+import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
+import type { AdminCommissionMonthOverview } from '@/data/models/sellerCommission/adminCommissionMonthOverview';
+import type { SellerCommissionPeriod } from '@/data/models/sellerCommission/sellerCommissionPeriod';
+
+import { adminSellerCommissionsMonthProvider } from '../state/adminProviders';
+import { CloseMonthBanner } from './CloseMonthBanner';
+import { CommissionSummaryCard } from './CommissionSummaryCard';
+import { competenceOf, initialCreditPeriodKey } from './commissionMonthNavigation';
+import { CreditMonthNavigation } from './CreditMonthNavigation';
+import { SellerCommissionCard } from './SellerCommissionCard';
+
+/** "Comissões de vendedores": month by month of payment, each seller's commission to pay. */
+export function AdminSellerCommissionsScreen() {
+  const navigation = useAppNavigation();
+  const [creditPeriodKey, setCreditPeriodKey] = useState(() => initialCreditPeriodKey());
+  return (
+    <PushedPageFrame title="Comissões de vendedores" onBack={() => navigation.goBack()}>
+      <CreditMonthNavigation creditPeriodKey={creditPeriodKey} onChange={setCreditPeriodKey} />
+      <CommissionMonth competence={competenceOf(creditPeriodKey)} />
+    </PushedPageFrame>
+  );
+}
+
+function CommissionMonth({ competence }: { competence: string }) {
+  const month = adminSellerCommissionsMonthProvider(competence);
+  const overview = useAsyncValue(month);
+  const refreshMonth = useRefresh(month);
+  const [refreshing, refresh] = usePullToRefresh(
+    useCallback(
+      () =>
+        refreshMonth().catch((error: unknown) =>
+          debugLogFailure('AdminSellerCommissions.refresh', error),
+        ),
+      [refreshMonth],
+    ),
+  );
+  const renderPeriod = useCallback(
+    ({ item }: { item: SellerCommissionPeriod }) => (
+      <SellerCommissionCard period={item} competence={competence} />
+    ),
+    [competence],
+  );
+  const loaded = overview.status === 'data' ? overview.data : null;
+  return (
+    <FlatList
+      data={loaded?.sellers ?? []}
+      keyExtractor={(period) => period.id}
+      renderItem={renderPeriod}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={CardGap}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      ListHeaderComponent={
+        loaded === null ? null : <MonthHeader overview={loaded} competence={competence} />
+      }
+      ListEmptyComponent={
+        overview.status === 'loading' ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" accessibilityLabel="Carregando" />
+          </View>
+        ) : overview.status === 'error' ? (
+          <View style={styles.centred}>
+            <Text variant="bodyLarge">{`Erro: ${errorText(overview.error)}`}</Text>
+          </View>
+        ) : (
+          <NoCommissions forecast={overview.data.isForecast} />
+        )
+      }
+    />
+  );
+}
+
+function MonthHeader({
+  overview,
+  competence,
+}: {
+  overview: AdminCommissionMonthOverview;
+  competence: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <CommissionSummaryCard overview={overview} />
+      {overview.needsClose && <CloseMonthBanner periodKey={overview.periodKey || competence} />}
+      <Text variant="titleMedium" role="heading">
+        Por vendedor
+      </Text>
+    </View>
+  );
+}
+
+function NoCommissions({ forecast }: { forecast: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <Text variant="titleMedium">Nenhuma comissão neste pagamento</Text>
+      <Text
+        variant="bodyMedium"
+        style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {forecast
+          ? 'Ainda não há vendas/ativos previstos.'
+          : 'Sem lançamentos fechados neste período.'}
+      </Text>
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: AppSpacing.md, flexGrow: 1 },
+  header: { gap: AppSpacing.md, marginBottom: AppSpacing.md },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.xl,
+  },
+  centredText: { textAlign: 'center' },
+  gap: { height: AppSpacing.md },
+});
