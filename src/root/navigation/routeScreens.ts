@@ -19,7 +19,7 @@ export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
     () =>
       Promise.all([
         import('@/features/auth/register/RegisterScreen'),
-        import('@/features/cliente/subscription/SubscriptionPlanPicker'),
+        import('@/features/subscriptionPlans/SubscriptionPlanPicker'),
         import('@/features/cliente/subscription/subscriptionCheckoutFlow'),
         import('@/features/cliente/subscription/useSubscriptionFlowScreen'),
       ]),
