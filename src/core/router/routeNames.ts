@@ -51,6 +51,8 @@ export type PushedPageParamList = {
   'admin-withdrawals-approval': undefined;
   /** The members whose early-cancellation fee the card refused. */
   'admin-fee-failures': undefined;
+  /** The seller's registration of a client; closes once the client is registered. */
+  'seller-register-client': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -130,4 +130,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/administrador/feeFailures/AdminEarlyCancellationFeeFailuresScreen'),
     (module) => module.AdminEarlyCancellationFeeFailuresScreen,
   ),
+  // The seller's registration of a client.
+  'seller-register-client': lazyScreen(
+    () => import('@/features/vendedor/register/SellerRegisterClientScreen'),
+    (module) => module.SellerRegisterClientScreen,
+  ),
 };
