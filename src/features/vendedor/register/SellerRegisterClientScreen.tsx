@@ -8,10 +8,10 @@ import { hasErrors } from '@/core/utils/formErrors';
 import { AppButton } from '@/core/widgets/AppButton';
 import { PushedPageFrame } from '@/core/widgets/PushedPageFrame';
 import { AddressFields } from '@/features/auth/register/AddressFields';
+import { MemberDataFields } from '@/features/auth/register/MemberDataFields';
 import type { AddressForm, MemberDataForm } from '@/features/auth/register/registrationForm';
 import { useCepAutofill } from '@/features/auth/register/useCepAutofill';
 
-import { ClientDataFields } from './ClientDataFields';
 import {
   EMPTY_SELLER_CLIENT_FORM,
   validateSellerClientForm,
@@ -59,7 +59,13 @@ export function SellerRegisterClientScreen() {
             Após salvar, escolha o plano e envie o link de pagamento pelo WhatsApp. A assinatura
             ficará pendente até o pagamento.
           </Text>
-          <ClientDataFields form={form.data} errors={errors.data} onChange={editData} />
+          <MemberDataFields
+            form={form.data}
+            errors={errors.data}
+            onChange={editData}
+            passwordLabel="Senha inicial do cliente"
+            passwordHint="Será enviada ao cliente junto com o link"
+          />
           <Text variant="titleLarge" role="heading">
             Endereço
           </Text>

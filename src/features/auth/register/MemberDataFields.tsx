@@ -5,17 +5,27 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 import type { FormErrors } from '@/core/utils/formErrors';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { FIELD_INPUTS } from '@/core/widgets/fieldInputs';
-import { PasswordField } from '@/features/auth/register/PasswordField';
-import type { MemberDataForm } from '@/features/auth/register/registrationForm';
 
-export interface ClientDataFieldsProps {
+import { PasswordField } from './PasswordField';
+import type { MemberDataForm } from './registrationForm';
+
+export interface MemberDataFieldsProps {
   form: MemberDataForm;
   errors: FormErrors<MemberDataForm>;
   onChange: (change: Partial<MemberDataForm>) => void;
+  passwordLabel: string;
+  /** Under the password while it has no error. */
+  passwordHint: string;
 }
 
-/** Who the client is, and the password the seller sends along with the payment link. */
-export function ClientDataFields({ form, errors, onChange }: ClientDataFieldsProps) {
+/** Who the member is and the password the account starts with. */
+export function MemberDataFields({
+  form,
+  errors,
+  onChange,
+  passwordLabel,
+  passwordHint,
+}: MemberDataFieldsProps) {
   const theme = useAppTheme();
   return (
     <>
@@ -50,7 +60,7 @@ export function ClientDataFields({ form, errors, onChange }: ClientDataFieldsPro
       />
       <View>
         <PasswordField
-          label="Senha inicial do cliente"
+          label={passwordLabel}
           value={form.password}
           onChangeText={(password) => onChange({ password })}
           autoComplete="new-password"
@@ -61,7 +71,7 @@ export function ClientDataFields({ form, errors, onChange }: ClientDataFieldsPro
             variant="bodySmall"
             style={[styles.helper, { color: theme.colors.onSurfaceVariant }]}
           >
-            Será enviada ao cliente junto com o link
+            {passwordHint}
           </Text>
         ) : null}
       </View>
