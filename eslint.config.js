@@ -4,7 +4,14 @@ const prettierConfig = require('eslint-config-prettier');
 
 const ROLE_FOLDERS = ['cliente', 'parceiro', 'veterinario', 'vendedor', 'administrador'];
 /** Feature folders that serve every role; a role's home composes them. */
-const SHARED_FEATURE_FOLDERS = ['auth', 'indications', 'legal', 'partners', 'withdrawals'];
+const SHARED_FEATURE_FOLDERS = [
+  'auth',
+  'indications',
+  'legal',
+  'partners',
+  'subscriptionPlans',
+  'withdrawals',
+];
 const TEST_SUPPORT = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
 const feature = (folder) => `./src/features/${folder}`;

@@ -16,6 +16,7 @@ import { createCepSandboxRoutes } from './sandbox/cep';
 import { SandboxClock } from './sandbox/clock/sandboxClock';
 import { createSandboxClockRoutes } from './sandbox/clock/sandboxClockRoutes';
 import { createPaymentSandboxRoutes } from './sandbox/payments/paymentSandboxRoutes';
+import { createWhatsAppSandboxRoutes } from './sandbox/whatsapp';
 import { createFaviconRoute, createLegalRoutes, createPdfRoutes } from './static/publicFileRoutes';
 import { createWebApp } from './web/webApp';
 
@@ -63,6 +64,7 @@ export function buildLocalServer(
       createCepSandboxRoutes(),
       createPaymentSandboxRoutes(subscriptions),
       createSandboxClockRoutes(clock),
+      createWhatsAppSandboxRoutes(),
     ],
     webApp: setup.webDirectory ? createWebApp(setup.webDirectory) : undefined,
   });

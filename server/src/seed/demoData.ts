@@ -44,7 +44,8 @@ export type DemoPersonKey =
   | 'clinicaSaque'
   | 'parceiroIndicador'
   | 'parceiroAprovador'
-  | 'clinicaAprovadora';
+  | 'clinicaAprovadora'
+  | 'vendedorCadastro';
 
 /** A subscription the backend knows, dated back from the seeding like everything else. */
 export interface DemoSubscription {
@@ -609,6 +610,25 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       ...SAO_PAULO,
     },
     pixKey: 'pix@santaclaravet.test',
+  },
+  // A seller of its own for the client-registration journey: starts with no clients.
+  {
+    key: 'vendedorCadastro',
+    label: 'Vendedor (cadastro de clientes)',
+    email: 'vendedor.cadastro@quelora.test',
+    name: 'Renata Souza Lima',
+    role: UserRole.vendedor,
+    createdDaysAgo: 60,
+    cpf: '73640591801',
+    phone: '11976543210',
+    address: {
+      cep: '04567000',
+      street: 'Rua Ribeiro do Vale',
+      number: '210',
+      neighborhood: 'Brooklin',
+      ...SAO_PAULO,
+    },
+    pixKey: 'renata.vendas@pix.test',
   },
 ];
 

@@ -53,6 +53,8 @@ export type PushedPageParamList = {
   'admin-fee-failures': undefined;
   /** The administrator's closing and payment of the sellers' commissions. */
   'admin-seller-commissions': undefined;
+  /** The seller's registration of a client; closes once the client is registered. */
+  'seller-register-client': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -7,8 +7,9 @@ import { buildWhatsAppUrl } from '@/services/whatsApp';
 import { HomeVendedorScreen } from './HomeVendedorScreen';
 import { RESENT, sellerClient, sellerHomeTestbed } from './testing/sellerHomeTestbed';
 
+const mockPush = jest.fn();
 jest.mock('@/core/router/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: jest.fn(), reset: jest.fn(), goBack: jest.fn() }),
+  useAppNavigation: () => ({ push: mockPush, reset: jest.fn(), goBack: jest.fn() }),
 }));
 jest.mock('@/services/externalLinks', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -42,6 +43,15 @@ describe('HomeVendedorScreen', () => {
     expect(screen.getByText('Paula Pendente')).toBeOnTheScreen();
     expect(screen.getByText('pendente@cliente.test · (11) 98765-4321')).toBeOnTheScreen();
     expect(screen.queryByText('Alan Ativo')).toBeNull();
+  });
+
+  it('opens the client registration from "Cadastrar cliente"', async () => {
+    mockPush.mockClear();
+    await openHome({ clients: [] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cadastrar cliente' }));
+
+    expect(mockPush).toHaveBeenCalledWith('seller-register-client');
   });
 
   it('saves a first Pix key typed in the dialog into the profile', async () => {

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useAppNavigation } from '@/core/router';
 import { useAsyncValue } from '@/core/state';
 import { AppSpacing } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
+import { AppButton } from '@/core/widgets/AppButton';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import { UserRole } from '@/data/models/userRole';
 import { RoleHomeFrame } from '@/features/auth/RoleHomeFrame';
@@ -19,6 +21,7 @@ const ERROR_BOX_HEIGHT = 220;
 
 /** "/home-vendedor": the seller's Pix key, the commission forecast and the clients to follow up. */
 export function HomeVendedorScreen() {
+  const navigation = useAppNavigation();
   const user = useCurrentUser();
   const clients = useAsyncValue(sellerClientsProvider);
   const [refreshing, refresh] = usePullToRefresh(useSellerHomeRefresh());
@@ -38,6 +41,13 @@ export function HomeVendedorScreen() {
         <>
           {user !== null && <SellerPixCard user={user} />}
           <SellerCommissionsForecastCard />
+          <AppButton
+            mode="contained"
+            icon="account-plus"
+            onPress={() => navigation.push('seller-register-client')}
+          >
+            Cadastrar cliente
+          </AppButton>
           <SellerClientsSection clients={clients.data} />
         </>
       )}

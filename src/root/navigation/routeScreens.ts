@@ -19,7 +19,7 @@ export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
     () =>
       Promise.all([
         import('@/features/auth/register/RegisterScreen'),
-        import('@/features/cliente/subscription/SubscriptionPlanPicker'),
+        import('@/features/subscriptionPlans/SubscriptionPlanPicker'),
         import('@/features/cliente/subscription/subscriptionCheckoutFlow'),
         import('@/features/cliente/subscription/useSubscriptionFlowScreen'),
       ]),
@@ -134,5 +134,10 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
   'admin-seller-commissions': lazyScreen(
     () => import('@/features/administrador/sellerCommissions/AdminSellerCommissionsScreen'),
     (module) => module.AdminSellerCommissionsScreen,
+  ),
+  // The seller's registration of a client.
+  'seller-register-client': lazyScreen(
+    () => import('@/features/vendedor/register/SellerRegisterClientScreen'),
+    (module) => module.SellerRegisterClientScreen,
   ),
 };

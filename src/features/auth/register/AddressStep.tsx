@@ -1,22 +1,14 @@
 import type { Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-// The masks straight from their module: through the formatters' index they would join the first bundle.
-import { createCepMask } from '@/core/utils/maskFormatter';
-import { createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
-import { AppButton } from '@/core/widgets/AppButton';
-import { AppTextField } from '@/core/widgets/AppTextField';
-
-import { PolicyCheckbox } from './PolicyCheckbox';
 import type { FormErrors } from '@/core/utils/formErrors';
-import type { AddressForm } from './registrationForm';
-import { createStateFormatter } from './stateFormatter';
+import { AppButton } from '@/core/widgets/AppButton';
 
-const TEXT_FORMATTERS = createTextWithAccentsFormatters();
-const CEP_FORMATTERS = [createCepMask()];
-const STATE_FORMATTERS = [createStateFormatter()];
+import { AddressFields } from './AddressFields';
+import { PolicyCheckbox } from './PolicyCheckbox';
+import type { AddressForm } from './registrationForm';
 
 export interface AddressStepProps {
   form: AddressForm;
@@ -57,82 +49,14 @@ export function AddressStep({
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         Informe o CEP para preencher o endereço automaticamente.
       </Text>
-      <View>
-        <AppTextField
-          label="CEP *"
-          value={form.cep}
-          onChangeText={onCepChange}
-          formatters={CEP_FORMATTERS}
-          keyboardType="number-pad"
-          autoComplete="postal-code"
-          errorText={errors.cep}
-        />
-        {lookingUpCep ? (
-          <ActivityIndicator
-            size={16}
-            style={styles.cepProgress}
-            accessibilityLabel="Consultando CEP"
-          />
-        ) : null}
-      </View>
-      <AppTextField
-        label="Rua / Logradouro *"
-        value={form.street}
-        onChangeText={(street) => onChange({ street })}
-        formatters={TEXT_FORMATTERS}
-        autoCapitalize="words"
-        errorText={errors.street}
+      <AddressFields
+        form={form}
+        errors={errors}
+        lookingUpCep={lookingUpCep}
+        numberField={numberField}
+        onChange={onChange}
+        onCepChange={onCepChange}
       />
-      <View style={styles.row}>
-        <View style={styles.number}>
-          <AppTextField
-            ref={numberField}
-            label="Número *"
-            value={form.number}
-            onChangeText={(number) => onChange({ number })}
-            errorText={errors.number}
-          />
-        </View>
-        <View style={styles.complement}>
-          <AppTextField
-            label="Complemento"
-            value={form.complement}
-            onChangeText={(complement) => onChange({ complement })}
-            formatters={TEXT_FORMATTERS}
-            autoCapitalize="sentences"
-          />
-        </View>
-      </View>
-      <AppTextField
-        label="Bairro *"
-        value={form.neighborhood}
-        onChangeText={(neighborhood) => onChange({ neighborhood })}
-        formatters={TEXT_FORMATTERS}
-        autoCapitalize="words"
-        errorText={errors.neighborhood}
-      />
-      <View style={styles.row}>
-        <View style={styles.city}>
-          <AppTextField
-            label="Cidade *"
-            value={form.city}
-            onChangeText={(city) => onChange({ city })}
-            formatters={TEXT_FORMATTERS}
-            autoCapitalize="words"
-            errorText={errors.city}
-          />
-        </View>
-        <View style={styles.state}>
-          <AppTextField
-            label="UF *"
-            value={form.state}
-            onChangeText={(state) => onChange({ state })}
-            formatters={STATE_FORMATTERS}
-            autoCapitalize="characters"
-            errorText={errors.state}
-          />
-        </View>
-      </View>
       <View style={styles.privacy}>
         <PolicyCheckbox
           checked={privacyAccepted}
@@ -172,14 +96,7 @@ export function AddressStep({
 
 const styles = StyleSheet.create({
   form: { gap: AppSpacing.md },
-  row: { flexDirection: 'row', gap: AppSpacing.sm },
-  number: { flex: 2 },
-  complement: { flex: 3 },
-  city: { flex: 3 },
-  state: { flex: 1 },
   privacy: { flexDirection: 'row', alignItems: 'center' },
   privacyText: { flex: 1 },
   link: { textDecorationLine: 'underline' },
-  // Inside the field's end, over the outline's padding; the field keeps its own height.
-  cepProgress: { position: 'absolute', right: AppSpacing.lg, top: 26 },
 });

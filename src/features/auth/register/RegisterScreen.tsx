@@ -1,22 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type ComponentType } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { hasErrors, type FormErrors } from '@/core/utils/formErrors';
 import { useAppNavigation } from '@/core/router';
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import { debugLogFailure } from '@/core/utils/debugLog';
 import { errorText } from '@/core/utils/errorText';
 import { useAppSnackBar } from '@/core/widgets/useAppSnackBar';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { CepLookupService } from '@/data/services/cepLookupService';
 import { useSessionErrors } from '@/features/auth/useSessionErrors';
 import { useOpenPrivacyPolicy } from '@/services/privacyPolicy';
 
 import { AddressStep } from './AddressStep';
 import { BasicsStep } from './BasicsStep';
-import { CepAutofill } from './cepAutofill';
 import type { MembershipCheckout } from './membershipCheckout';
 import { PaymentStep } from './PaymentStep';
 import { pendingSelfServiceCheckoutPlanProvider } from './registrationGate';
@@ -31,6 +27,7 @@ import {
 } from './registrationForm';
 import { isRegistrationBusy, type RegistrationStep } from './registrationFlow';
 import { StepIndicator } from './StepIndicator';
+import { useCepAutofill } from './useCepAutofill';
 import { useRegistrationFlow } from './useRegistrationFlow';
 import { useStepBack } from './useStepBack';
 
@@ -53,7 +50,6 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const snackBar = useAppSnackBar();
-  const isShown = useIsMounted();
   const openPrivacyPolicy = useOpenPrivacyPolicy();
   const { flow, progress } = useRegistrationFlow(checkout);
   const plan = useAtomValue(pendingSelfServiceCheckoutPlanProvider);
@@ -63,9 +59,6 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
   const [basicsErrors, setBasicsErrors] = useState<FormErrors<BasicsForm>>({});
   const [addressErrors, setAddressErrors] = useState<FormErrors<AddressForm>>({});
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
-  const [lookingUpCep, setLookingUpCep] = useState(false);
-  const [cepAutofill] = useState(() => new CepAutofill(new CepLookupService()));
-  const numberField = useRef<TextInput>(null);
 
   const session = useSessionErrors((error) => {
     if (flow.progress.step !== 'payment') snackBar.showError(errorText(error));
@@ -90,27 +83,10 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
     if (!hasErrors(errors)) void flow.continueFromBasics(basics);
   };
 
-  const changeCep = (cep: string) => {
-    editAddress({ cep });
-    const lookup = cepAutofill.onCepChanged(cep);
-    if (lookup === null) return;
-    setLookingUpCep(true);
-    lookup.then(
-      (outcome) => {
-        if (!isShown()) return;
-        setLookingUpCep(false);
-        if (outcome.kind === 'failed') {
-          snackBar.showError(outcome.message);
-          return;
-        }
-        editAddress(outcome.fill);
-        numberField.current?.focus();
-      },
-      (error: unknown) => {
-        debugLogFailure('RegisterScreen CEP', error);
-        if (isShown()) setLookingUpCep(false);
-      },
-    );
+  const cep = useCepAutofill(editAddress, 'RegisterScreen');
+  const changeCep = (typed: string) => {
+    editAddress({ cep: typed });
+    cep.onCepTyped(typed);
   };
 
   const register = () => {
@@ -155,9 +131,9 @@ function RegisterSteps<Screen>({ checkout }: { checkout: MembershipCheckout<Scre
             form={address}
             errors={addressErrors}
             busy={busy}
-            lookingUpCep={lookingUpCep}
+            lookingUpCep={cep.lookingUpCep}
             privacyAccepted={privacyAccepted}
-            numberField={numberField}
+            numberField={cep.numberField}
             onChange={editAddress}
             onCepChange={changeCep}
             onPrivacyAcceptedChange={setPrivacyAccepted}

@@ -25,6 +25,9 @@ export interface AddressForm {
   readonly state: string;
 }
 
+/** Who the person is and the password the account starts with; no confirmation. */
+export type MemberDataForm = Omit<BasicsForm, 'confirmation'>;
+
 export const EMPTY_BASICS: BasicsForm = {
   name: '',
   email: '',
@@ -97,15 +100,20 @@ function collect<Form>(checks: Record<keyof Form, string | undefined>): FormErro
   return errors;
 }
 
-export function validateBasics(form: BasicsForm): FormErrors<BasicsForm> {
-  return collect<BasicsForm>({
+export function validateMemberData(form: MemberDataForm): FormErrors<MemberDataForm> {
+  return collect<MemberDataForm>({
     name: required(form.name),
     email: checkEmail(form.email),
     cpf: checkCpf(form.cpf),
     phone: checkPhone(form.phone),
     password: checkPassword(form.password),
-    confirmation: checkConfirmation(form.confirmation, form.password),
   });
+}
+
+export function validateBasics(form: BasicsForm): FormErrors<BasicsForm> {
+  const errors: FormErrors<BasicsForm> = validateMemberData(form);
+  const confirmation = checkConfirmation(form.confirmation, form.password);
+  return confirmation === undefined ? errors : { ...errors, confirmation };
 }
 
 export function validateAddress(form: AddressForm): FormErrors<AddressForm> {
@@ -120,19 +128,24 @@ export function validateAddress(form: AddressForm): FormErrors<AddressForm> {
   });
 }
 
-/** What `register` is given: digits for CPF, telephone and CEP, every text trimmed. */
-export function registrationOf(basics: BasicsForm, address: AddressForm): Registration {
+/** The address as stored: CEP digits, texts trimmed, UF upper-cased, no empty complement. */
+export function addressOf(address: AddressForm): AddressModel {
   const complement = address.complement.trim();
+  return AddressModel.create({
+    cep: unmaskDigits(address.cep),
+    street: address.street.trim(),
+    number: address.number.trim(),
+    complement: complement === '' ? null : complement,
+    neighborhood: address.neighborhood.trim(),
+    city: address.city.trim(),
+    state: address.state.trim().toUpperCase(),
+  });
+}
+
+/** What `register` is given: digits for CPF, telephone and CEP, every text trimmed. */
+export function registrationOf(basics: MemberDataForm, address: AddressForm): Registration {
   return {
-    address: AddressModel.create({
-      cep: unmaskDigits(address.cep),
-      street: address.street.trim(),
-      number: address.number.trim(),
-      complement: complement === '' ? null : complement,
-      neighborhood: address.neighborhood.trim(),
-      city: address.city.trim(),
-      state: address.state.trim().toUpperCase(),
-    }),
+    address: addressOf(address),
     cpf: unmaskDigits(basics.cpf),
     email: basics.email.trim(),
     name: basics.name.trim(),

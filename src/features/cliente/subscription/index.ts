@@ -1,4 +1,4 @@
-export { GracePeriodNotice } from './GracePeriodNotice';
+export { GracePeriodNotice } from '@/features/subscriptionPlans/GracePeriodNotice';
 export {
   PendingSubscriptionBanner,
   type PendingSubscriptionBannerProps,
@@ -8,7 +8,7 @@ export {
   subscriptionRepositoryProvider,
   subscriptionServiceProvider,
 } from './providers';
-export { showSubscriptionPlanPicker } from './SubscriptionPlanPicker';
+export { showSubscriptionPlanPicker } from '@/features/subscriptionPlans/SubscriptionPlanPicker';
 export { SubscriptionCheckoutFlow } from './subscriptionCheckoutFlow';
 export type { SubscriptionFlowScreen } from './subscriptionFlowScreen';
 export {

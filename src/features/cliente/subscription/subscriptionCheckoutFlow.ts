@@ -17,7 +17,7 @@ import { formatSubscriptionExpiry, isSubscriptionPending } from '@/data/models/s
 import type { UserModel } from '@/data/models/userModel';
 
 import { CANCELLING_SUBSCRIPTION, PREPARING_CHECKOUT, showProgressDialog } from './ProgressDialog';
-import { showSubscriptionPlanPicker } from './SubscriptionPlanPicker';
+import { showSubscriptionPlanPicker } from '@/features/subscriptionPlans/SubscriptionPlanPicker';
 import type { SubscriptionFlowScreen } from './subscriptionFlowScreen';
 
 /*

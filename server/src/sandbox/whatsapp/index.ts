@@ -1,0 +1,1 @@
+export { WHATSAPP_SANDBOX_PREFIX, createWhatsAppSandboxRoutes } from './whatsAppSandboxRoutes';
