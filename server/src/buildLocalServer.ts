@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { createBackendRoutes, registrationRoutes } from './backend';
 import { createCommissionRoutes } from './backend/commissions/commissionRoutes';
+import { createPreRegistrationRoutes } from './backend/preRegistrations/preRegistrationRoutes';
+import { PreRegistrations } from './backend/preRegistrations/preRegistrationService';
 import { createLocalServer } from './http/createLocalServer';
 import { createStoreLedger } from './backend/subscriptions/subscriptionLedger';
 import { createSubscriptionRoutes } from './backend/subscriptions/subscriptionRoutes';
@@ -16,6 +18,7 @@ import { createCepSandboxRoutes } from './sandbox/cep';
 import { SandboxClock } from './sandbox/clock/sandboxClock';
 import { createSandboxClockRoutes } from './sandbox/clock/sandboxClockRoutes';
 import { createPaymentSandboxRoutes } from './sandbox/payments/paymentSandboxRoutes';
+import { createPublicFormRoutes } from './publicForms/publicFormRoutes';
 import { createFaviconRoute, createLegalRoutes, createPdfRoutes } from './static/publicFileRoutes';
 import { createWebApp } from './web/webApp';
 
@@ -47,6 +50,7 @@ export function buildLocalServer(
   const subscriptions = new SubscriptionService(ledger, now);
   // Moving the clock applies at once what became due, so the profiles follow.
   clock.onAdvance(() => subscriptions.applyDue());
+  const preRegistrations = new PreRegistrations({ store, identity, now });
   return createLocalServer(core, {
     routes: [
       createBackendRoutes({ store, identity }, [
@@ -55,7 +59,9 @@ export function buildLocalServer(
         partnerDiscountRoutes,
         createSellerRoutes({ subscriptions, ledger, now }),
         createCommissionRoutes({ subscriptions, ledger, now }),
+        createPreRegistrationRoutes(preRegistrations),
       ]),
+      createPublicFormRoutes(preRegistrations),
       createPdfRoutes(),
       createLegalRoutes(),
       createFaviconRoute(),
