@@ -154,8 +154,9 @@ describe('administrators reviewing pre-registrations', () => {
       balance: null,
       subscriptionActive: false,
     });
-    expect(state.store.get('unique_cpfs', SELLER.cpf).data?.uid).toBe(session.uid);
-    expect(state.store.get('unique_phones', SELLER.phone).data?.uid).toBe(session.uid);
+    // The profile now holds the CPF and phone against any later registration.
+    const check = await call('GET', `/users/check-cpf/${SELLER.cpf}`, null);
+    expect(check.body.data).toEqual({ available: false });
 
     const partnerId = await idOf(PARTNER.email);
     expect((await call('POST', `/admin/pre-registrations/${partnerId}/approve`)).status).toBe(200);

@@ -1,6 +1,6 @@
 import { isIdentityError } from '@common/identityError';
 import { UserRole } from '@common/userRole';
-import { Timestamp, type WriteData } from '@common/values';
+import type { WriteData } from '@common/values';
 
 import type { DocStore, DocumentWrite } from '../../docstore';
 import type { IdentityEngine } from '../../identity';
@@ -82,10 +82,11 @@ const set = (collection: string, id: string, data: WriteData): DocumentWrite => 
   merge: false,
 });
 
-/** The profile and contact claims an approval writes, as a registration of the role would. */
-function approvalWrites(record: PreRegistration, at: Date): DocumentWrite[] {
-  const claim = { uid: record.uid, createdAt: Timestamp.fromDate(at) };
-  const cpf = record.type === 'vendedor' ? record.cpf : null;
+/**
+ * The profile an approval writes, as the backend writes partners' and sellers' profiles. Their
+ * CPF and phone stay taken through the profile itself, which every contact check reads.
+ */
+export function approvalWrites(record: PreRegistration, at: Date): DocumentWrite[] {
   const profile = storedProfile({
     name: record.name,
     email: record.email,
@@ -95,7 +96,7 @@ function approvalWrites(record: PreRegistration, at: Date): DocumentWrite[] {
     subscriptionStatus: null,
     subscriptionExpiresAt: null,
     cancelAtPeriodEnd: false,
-    cpf,
+    cpf: record.type === 'vendedor' ? record.cpf : null,
     phone: record.phone,
     address: record.address,
     pixKey: record.pixKey,
@@ -103,9 +104,7 @@ function approvalWrites(record: PreRegistration, at: Date): DocumentWrite[] {
     registeredBySellerId: null,
     createdAt: at,
   });
-  const writes = [set('users', record.uid, profile), set('unique_phones', record.phone, claim)];
-  if (cpf !== null) writes.push(set('unique_cpfs', cpf, claim));
-  return writes;
+  return [set('users', record.uid, profile)];
 }
 
 /**
