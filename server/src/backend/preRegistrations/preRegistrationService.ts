@@ -172,6 +172,10 @@ export class PreRegistrations {
   approve(id: string): PreRegistration {
     const { store, identity, now } = this.deps;
     const record = this.pending(id);
+    // Checked before writing, so a profile never outlives a missing identity.
+    if (identity.getUserByEmail(record.email)?.uid !== record.uid) {
+      throw conflict('A conta deste pré-cadastro não existe mais.');
+    }
     // Someone may have registered the same phone or CPF since the submission.
     if (!isContactAvailable(store, 'phone', record.phone, null)) {
       throw conflict('Este telefone já pertence a outra conta.');
