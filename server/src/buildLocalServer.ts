@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { createBackendRoutes, registrationRoutes } from './backend';
 import { createCommissionRoutes } from './backend/commissions/commissionRoutes';
+import { createPreRegistrationRoutes } from './backend/preRegistrations/preRegistrationRoutes';
+import { PreRegistrations } from './backend/preRegistrations/preRegistrationService';
 import { createLocalServer } from './http/createLocalServer';
 import { createStoreLedger } from './backend/subscriptions/subscriptionLedger';
 import { createSubscriptionRoutes } from './backend/subscriptions/subscriptionRoutes';
@@ -17,6 +19,7 @@ import { SandboxClock } from './sandbox/clock/sandboxClock';
 import { createSandboxClockRoutes } from './sandbox/clock/sandboxClockRoutes';
 import { createPaymentSandboxRoutes } from './sandbox/payments/paymentSandboxRoutes';
 import { createWhatsAppSandboxRoutes } from './sandbox/whatsapp';
+import { createPublicFormRoutes } from './publicForms/publicFormRoutes';
 import { createFaviconRoute, createLegalRoutes, createPdfRoutes } from './static/publicFileRoutes';
 import { createWebApp } from './web/webApp';
 
@@ -48,6 +51,7 @@ export function buildLocalServer(
   const subscriptions = new SubscriptionService(ledger, now);
   // Moving the clock applies at once what became due, so the profiles follow.
   clock.onAdvance(() => subscriptions.applyDue());
+  const preRegistrations = new PreRegistrations({ store, identity, now });
   return createLocalServer(core, {
     routes: [
       createBackendRoutes({ store, identity }, [
@@ -56,7 +60,9 @@ export function buildLocalServer(
         partnerDiscountRoutes,
         createSellerRoutes({ subscriptions, ledger, now }),
         createCommissionRoutes({ subscriptions, ledger, now }),
+        createPreRegistrationRoutes(preRegistrations),
       ]),
+      createPublicFormRoutes(preRegistrations),
       createPdfRoutes(),
       createLegalRoutes(),
       createFaviconRoute(),

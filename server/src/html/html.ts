@@ -50,12 +50,18 @@ const PAGE_STYLE = `
   .card { background: #fff; border-radius: 12px; padding: 16px 20px; margin: 0 0 16px;
     box-shadow: 0 1px 3px rgba(0,0,0,.08); }
   label { display: block; font-weight: 600; margin: 12px 0 4px; }
-  input { box-sizing: border-box; width: 100%; min-height: 48px; padding: 8px 12px;
+  input, select, textarea { box-sizing: border-box; width: 100%; min-height: 48px; padding: 8px 12px;
     font-size: 16px; border: 1px solid #8c959f; border-radius: 12px; }
-  input:focus { outline: 2px solid #128e8a; border-color: #128e8a; }
+  textarea { min-height: 96px; font-family: inherit; }
+  input:focus, select:focus, textarea:focus { outline: 2px solid #128e8a; border-color: #128e8a; }
   button { width: 100%; min-height: 48px; margin-top: 20px; border: 0; border-radius: 12px;
     background: #128e8a; color: #fff; font-size: 16px; font-weight: 600; cursor: pointer; }
   .error { color: #b00020; font-weight: 600; }
+  .hint { color: #57606a; font-size: 14px; margin: 4px 0 0; }
+  .field-error { color: #b00020; font-weight: 600; font-size: 14px; margin: 4px 0 0; }
+  [aria-invalid="true"] { border-color: #b00020; }
+  fieldset { border: 0; padding: 0; margin: 0; }
+  legend { font-size: 18px; font-weight: 700; padding: 0; }
   .muted { color: #57606a; }
   a { color: #0b6b68; overflow-wrap: anywhere; }
   h2 { font-size: 18px; margin: 0 0 8px; }

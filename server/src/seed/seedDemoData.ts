@@ -1,8 +1,9 @@
 import type { DocStore } from '../docstore';
 import type { IdentityEngine } from '../identity';
 
-import { DEMO_PEOPLE, type DemoPersonKey } from './demoData';
+import { DEMO_PEOPLE } from './demoData';
 import { buildDemoDocuments } from './demoDocuments';
+import { DEMO_PRE_REGISTRATION_ACCOUNTS, buildDemoPreRegistrations } from './demoPreRegistrations';
 
 export interface SeedDemoDataOptions {
   readonly store: DocStore;
@@ -30,14 +31,21 @@ function storeIsEmpty(store: DocStore): boolean {
   );
 }
 
+interface SeededIdentity<K extends string> {
+  readonly key: K;
+  readonly email: string;
+  readonly disabled?: boolean;
+}
+
 /** Creates every identity, or none: the ones already made are removed when another fails. */
-async function createIdentities(
+async function createIdentities<K extends string>(
   identity: IdentityEngine,
+  accounts: readonly SeededIdentity<K>[],
   password: string,
-): Promise<Map<DemoPersonKey, string>> {
+): Promise<Map<K, string>> {
   const results = await Promise.allSettled(
-    DEMO_PEOPLE.map((person) =>
-      identity.createUser({ email: person.email, password, disabled: person.disabled ?? false }),
+    accounts.map((account) =>
+      identity.createUser({ email: account.email, password, disabled: account.disabled ?? false }),
     ),
   );
   const failure = results.find((result) => result.status === 'rejected');
@@ -49,7 +57,7 @@ async function createIdentities(
   }
   return new Map(
     results.map((result, index) => [
-      DEMO_PEOPLE[index]!.key,
+      accounts[index]!.key,
       (result as PromiseFulfilledResult<{ uid: string }>).value.uid,
     ]),
   );
@@ -65,15 +73,27 @@ export async function seedDemoData(options: SeedDemoDataOptions): Promise<SeedRe
   const { store, identity, password } = options;
   if (identity.exportState().users.length > 0 || !storeIsEmpty(store)) return null;
 
-  const uids = await createIdentities(identity, password);
+  const uids = await createIdentities(identity, DEMO_PEOPLE, password);
+  const preRegistrationUids = await createIdentities(
+    identity,
+    DEMO_PRE_REGISTRATION_ACCOUNTS,
+    password,
+  ).catch((error: unknown) => {
+    for (const uid of uids.values()) identity.deleteUser(uid);
+    throw error;
+  });
   try {
     // One commit: the demo world is written whole or not at all.
-    store.commit(
-      buildDemoDocuments({ uids, now: options.now ?? new Date(), newId: () => store.newId() }),
-    );
+    const world = { now: options.now ?? new Date(), newId: () => store.newId() };
+    store.commit([
+      ...buildDemoDocuments({ uids, ...world }),
+      ...buildDemoPreRegistrations({ uids: preRegistrationUids, ...world }),
+    ]);
   } catch (error) {
     // Leaves the server empty, so the next start seeds again.
-    for (const uid of uids.values()) identity.deleteUser(uid);
+    for (const uid of [...uids.values(), ...preRegistrationUids.values()]) {
+      identity.deleteUser(uid);
+    }
     throw error;
   }
   return {

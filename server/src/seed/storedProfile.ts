@@ -35,7 +35,8 @@ function isWritten(text: string | null): text is string {
   return text !== null && text !== '';
 }
 
-function storedAddress(address: DemoAddress): WriteData {
+/** An address as the app's address model writes it. */
+export function storedAddress(address: DemoAddress): WriteData {
   const map: Record<string, string> = {
     cep: address.cep,
     street: address.street,
