@@ -51,6 +51,8 @@ export type PushedPageParamList = {
   'admin-withdrawals-approval': undefined;
   /** The members whose early-cancellation fee the card refused. */
   'admin-fee-failures': undefined;
+  /** The partners' and sellers' public registration forms, to approve or reject. */
+  'admin-pre-registrations': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

@@ -130,4 +130,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/administrador/feeFailures/AdminEarlyCancellationFeeFailuresScreen'),
     (module) => module.AdminEarlyCancellationFeeFailuresScreen,
   ),
+  // The administrator's review of the public registration forms.
+  'admin-pre-registrations': lazyScreen(
+    () => import('@/features/administrador/preRegistrations/AdminPreRegistrationsScreen'),
+    (module) => module.AdminPreRegistrationsScreen,
+  ),
 };

@@ -5,6 +5,7 @@ import { useAppNavigation } from '@/core/router';
 import { AppButton } from '@/core/widgets';
 
 import { FeeFailuresEntry } from '../feeFailures/FeeFailuresEntry';
+import { PreRegistrationsEntry } from '../preRegistrations/PreRegistrationsEntry';
 import { adminWithdrawalsAwaitingProvider } from '../state/adminProviders';
 
 /** "Aprovar repasse de saque", with the number of shares waiting when there are any. */
@@ -36,4 +37,5 @@ function WithdrawalsPassOnEntry() {
 export const ADMIN_HOME_ENTRIES: readonly { key: string; Entry: ComponentType }[] = [
   { key: 'withdrawals-pass-on', Entry: WithdrawalsPassOnEntry },
   { key: 'fee-failures', Entry: FeeFailuresEntry },
+  { key: 'pre-registrations', Entry: PreRegistrationsEntry },
 ];
