@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, Text } from 'react-native-paper';
+import { Avatar, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { formatDateTime } from '@/core/utils/dates';
@@ -25,39 +25,54 @@ export function PreRegistrationCard({ registration, onOpen }: PreRegistrationCar
   const theme = useAppTheme();
   const [documentLine, email, ...rest] = preRegistrationCardLines(registration);
   return (
-    <Card
-      mode="elevated"
-      onPress={() => onOpen(registration)}
-      accessibilityRole="button"
-      accessibilityLabel={registration.name}
-    >
-      <Card.Content style={styles.content}>
-        <Avatar.Icon
-          size={40}
-          icon={registration.isPartner ? 'store' : 'card-account-details'}
-          aria-hidden
-        />
-        <View style={styles.text}>
-          <Text variant="titleMedium" numberOfLines={2}>
-            {registration.name}
-          </Text>
-          <Text variant="bodyMedium">{documentLine}</Text>
-          <Text variant="bodyMedium" numberOfLines={1}>
-            {email}
-          </Text>
-          {rest.map((line) => (
-            <Text key={line} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {line}
+    <Card mode="elevated" style={styles.card}>
+      <TouchableRipple
+        role="button"
+        // The name opens the details; the lines below are read from them.
+        aria-label={registration.name}
+        onPress={() => onOpen(registration)}
+        style={styles.content}
+      >
+        <>
+          <Avatar.Icon
+            size={40}
+            icon={registration.isPartner ? 'store' : 'card-account-details'}
+            aria-hidden
+          />
+          <View style={styles.text}>
+            <Text variant="titleMedium" numberOfLines={2}>
+              {registration.name}
             </Text>
-          ))}
-        </View>
-        <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
-      </Card.Content>
+            <Text variant="bodyMedium">{documentLine}</Text>
+            <Text variant="bodyMedium" numberOfLines={1}>
+              {email}
+            </Text>
+            {rest.map((line) => (
+              <Text key={line} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <AppIcon
+            name="chevron-right"
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+            aria-hidden
+          />
+        </>
+      </TouchableRipple>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  // The ripple fills the card and is clipped to its corners.
+  card: { overflow: 'hidden' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.lg,
+  },
   text: { flex: 1, gap: AppSpacing.xs },
 });
