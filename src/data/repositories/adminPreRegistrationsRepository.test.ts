@@ -1,42 +1,26 @@
 import { PreRegistrationStatus } from '@/data/models/preRegistration/preRegistrationKinds';
-import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
-import { ApiClient } from '@/data/services/apiClient';
 import { ApiException } from '@/data/services/apiException';
 import {
-  startRecordingServer,
-  type ReceivedRequest,
-  type RecordingServer,
-} from '@/data/services/testing/recordingServer';
+  startEnvelopeBackend,
+  type EnvelopeBackend,
+} from '@/data/services/testing/envelopeBackend';
 
 import { AdminPreRegistrationsRepository } from './adminPreRegistrationsRepository';
 
-let envelopes: Record<string, unknown>;
-let server: RecordingServer;
-let received: ReceivedRequest[];
+let backend: EnvelopeBackend;
 let repository: AdminPreRegistrationsRepository;
 
-const answer = (route: string, data: unknown) => {
-  envelopes[route] = { success: true, data };
-};
-
 beforeAll(async () => {
-  server = await startRecordingServer(({ method, url }, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(envelopes[`${method} ${url}`] ?? { success: true, data: {} }));
-  });
-  received = server.received;
-  const api = new ApiClient({ idToken: async () => 'token' }, () => server.baseUrl, nodeFetch);
-  repository = new AdminPreRegistrationsRepository(api);
+  backend = await startEnvelopeBackend();
+  repository = new AdminPreRegistrationsRepository(backend.api);
 });
 
-afterAll(() => server.close());
+afterAll(() => backend.close());
 
-beforeEach(() => {
-  received.length = 0;
-  envelopes = {};
-});
+beforeEach(() => backend.reset());
 
-const sent = () => received.map(({ method, url, body }) => ({ method, url, body }));
+const answer = (route: string, data: unknown) => backend.answer(route, data);
+const sent = () => backend.sent();
 
 describe('AdminPreRegistrationsRepository.list', () => {
   it.each(Object.values(PreRegistrationStatus))(
@@ -94,10 +78,10 @@ describe('AdminPreRegistrationsRepository.approve and reject', () => {
   });
 
   it('hands the backend refusal on as its message', async () => {
-    envelopes['POST /admin/pre-registrations/p-1/approve'] = {
+    backend.answerEnvelope('POST /admin/pre-registrations/p-1/approve', {
       success: false,
       message: 'Este pré-cadastro já foi analisado.',
-    };
+    });
     const approving = repository.approve('p-1');
     await expect(approving).rejects.toBeInstanceOf(ApiException);
     await expect(approving).rejects.toThrow('Este pré-cadastro já foi analisado.');

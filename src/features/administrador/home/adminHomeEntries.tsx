@@ -31,8 +31,7 @@ function WithdrawalsPassOnEntry() {
 
 /**
  * The administration entries under the platform's card, in the page's order; each reads its own
- * counter. The pre-registrations and the sellers' commissions join this list, in that order,
- * with their screens.
+ * counter. The sellers' commissions join this list last, with their screen.
  */
 export const ADMIN_HOME_ENTRIES: readonly { key: string; Entry: ComponentType }[] = [
   { key: 'withdrawals-pass-on', Entry: WithdrawalsPassOnEntry },

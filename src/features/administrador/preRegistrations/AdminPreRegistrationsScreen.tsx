@@ -9,6 +9,7 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { errorText } from '@/core/utils/errorText';
 import { PushedPageFrame } from '@/core/widgets/PushedPageFrame';
+import { TabBar } from '@/core/widgets/TabBar';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
@@ -22,8 +23,12 @@ import { adminPreRegistrationsProvider } from '../state/adminProviders';
 import { FormLinkCard } from './FormLinkCard';
 import { PreRegistrationCard } from './PreRegistrationCard';
 import { showPreRegistrationDetailsSheet } from './PreRegistrationDetailsSheet';
-import { PreRegistrationTypeTabs } from './PreRegistrationTypeTabs';
-import { emptyText, STATUS_CHOICES } from './preRegistrationWording';
+import {
+  emptyText,
+  PRE_REGISTRATION_TABS,
+  STATUS_CHOICES,
+  tabLabel,
+} from './preRegistrationWording';
 import { usePreRegistrationReview } from './usePreRegistrationReview';
 
 type Counts = Readonly<Record<PreRegistrationType, number>>;
@@ -41,11 +46,17 @@ export function AdminPreRegistrationsScreen() {
   const [type, setType] = useState(PreRegistrationType.parceiro);
   const [status, setStatus] = useState(PreRegistrationStatus.pending);
   const list = useAsyncValue(adminPreRegistrationsProvider(status));
-  const counts = useMemo(() => countsOf(list), [list]);
+  const tabs = useMemo(() => {
+    const counts = countsOf(list);
+    return PRE_REGISTRATION_TABS.map((key) => ({
+      key,
+      label: tabLabel(key, counts?.[key] ?? null),
+    }));
+  }, [list]);
 
   return (
     <PushedPageFrame title="Pré-cadastros" onBack={() => navigation.goBack()}>
-      <PreRegistrationTypeTabs selected={type} onSelect={setType} counts={counts} />
+      <TabBar tabs={tabs} selected={type} onSelect={setType} />
       <View style={styles.selector}>
         <SegmentedButtons
           value={status}
