@@ -90,6 +90,13 @@ async function openDetailsOf(name: string) {
   expect(within(sheet()).getByRole('heading', { name })).toBeOnTheScreen();
 }
 
+/** The screen on the seller's tab, with the pending seller's details open. */
+async function openSellerDetails(repository: IAdminPreRegistrationsRepository) {
+  await openScreen(repository);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Vendedores (1)' }));
+  await openDetailsOf('Bruno Vendas');
+}
+
 describe('AdminPreRegistrationsScreen', () => {
   it('counts the shown list per tab, and shows the partner tab empty with its form link', async () => {
     await openScreen(fakePreRegistrationsRepository({ pending: [SELLER] }));
@@ -137,9 +144,7 @@ describe('AdminPreRegistrationsScreen', () => {
 
   it('approves from the details: the sheet closes, the message shows and the lists are read again', async () => {
     const repository = fakePreRegistrationsRepository({ pending: [SELLER] });
-    await openScreen(repository);
-    fireEvent.press(await screen.findByRole('tab', { name: 'Vendedores (1)' }));
-    await openDetailsOf('Bruno Vendas');
+    await openSellerDetails(repository);
     expect(within(sheet()).getByText('Chave PIX (E-mail)')).toBeOnTheScreen();
 
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Aprovar e liberar acesso' }));
@@ -163,9 +168,7 @@ describe('AdminPreRegistrationsScreen', () => {
     repository.approve.mockRejectedValueOnce(
       new ApiException('Este pré-cadastro já foi analisado.'),
     );
-    await openScreen(repository);
-    fireEvent.press(await screen.findByRole('tab', { name: 'Vendedores (1)' }));
-    await openDetailsOf('Bruno Vendas');
+    await openSellerDetails(repository);
 
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Aprovar e liberar acesso' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Aprovar' }));
@@ -180,9 +183,7 @@ describe('AdminPreRegistrationsScreen', () => {
 
   it('does nothing when the approval is cancelled', async () => {
     const repository = fakePreRegistrationsRepository({ pending: [SELLER] });
-    await openScreen(repository);
-    fireEvent.press(await screen.findByRole('tab', { name: 'Vendedores (1)' }));
-    await openDetailsOf('Bruno Vendas');
+    await openSellerDetails(repository);
 
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Aprovar e liberar acesso' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
@@ -194,9 +195,7 @@ describe('AdminPreRegistrationsScreen', () => {
 
   it('rejects with the reason typed, and tells so', async () => {
     const repository = fakePreRegistrationsRepository({ pending: [SELLER] });
-    await openScreen(repository);
-    fireEvent.press(await screen.findByRole('tab', { name: 'Vendedores (1)' }));
-    await openDetailsOf('Bruno Vendas');
+    await openSellerDetails(repository);
 
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Recusar' }));
     expect(
