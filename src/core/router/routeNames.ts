@@ -55,6 +55,8 @@ export type PushedPageParamList = {
   'admin-seller-commissions': undefined;
   /** The seller's registration of a client; closes once the client is registered. */
   'seller-register-client': undefined;
+  /** The partners' and sellers' public registration forms, to approve or reject. */
+  'admin-pre-registrations': undefined;
 };
 
 export type RootStackParamList = PathParamList & PushedPageParamList;

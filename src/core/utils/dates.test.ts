@@ -1,4 +1,4 @@
-import { formatDate } from './dates';
+import { formatDate, formatDateTime } from './dates';
 
 describe('formatDate', () => {
   it.each([
@@ -17,5 +17,15 @@ describe('formatDate', () => {
 
   it('gives an empty text for an invalid date', () => {
     expect(formatDate(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    [new Date(2026, 2, 5, 9, 7), '05/03/2026 09:07'],
+    [new Date(2026, 11, 31, 23, 59, 59), '31/12/2026 23:59'],
+    [new Date(Number.NaN), ''],
+  ])('%s -> %j', (date, text) => {
+    expect(formatDateTime(date)).toBe(text);
   });
 });

@@ -140,4 +140,9 @@ export const PUSHED_SCREENS: Readonly<Record<PushedPageName, RouteScreen>> = {
     () => import('@/features/vendedor/register/SellerRegisterClientScreen'),
     (module) => module.SellerRegisterClientScreen,
   ),
+  // The administrator's review of the public registration forms.
+  'admin-pre-registrations': lazyScreen(
+    () => import('@/features/administrador/preRegistrations/AdminPreRegistrationsScreen'),
+    (module) => module.AdminPreRegistrationsScreen,
+  ),
 };

@@ -5,6 +5,7 @@ import { useAppNavigation } from '@/core/router';
 import { AppButton } from '@/core/widgets';
 
 import { FeeFailuresEntry } from '../feeFailures/FeeFailuresEntry';
+import { PreRegistrationsEntry } from '../preRegistrations/PreRegistrationsEntry';
 import { SellerCommissionsEntry } from '../sellerCommissions/SellerCommissionsEntry';
 import { adminWithdrawalsAwaitingProvider } from '../state/adminProviders';
 
@@ -31,11 +32,11 @@ function WithdrawalsPassOnEntry() {
 
 /**
  * The administration entries under the platform's card, in the page's order; each reads its own
- * counter. The pre-registrations and the sellers' commissions join this list, in that order,
- * with their screens.
+ * counter. The sellers' commissions join this list last, with their screen.
  */
 export const ADMIN_HOME_ENTRIES: readonly { key: string; Entry: ComponentType }[] = [
   { key: 'withdrawals-pass-on', Entry: WithdrawalsPassOnEntry },
   { key: 'fee-failures', Entry: FeeFailuresEntry },
+  { key: 'pre-registrations', Entry: PreRegistrationsEntry },
   { key: 'seller-commissions', Entry: SellerCommissionsEntry },
 ];

@@ -9,6 +9,7 @@ import { withdrawalRepositoryProvider } from '@/features/partners/state/withdraw
 import {
   adminEarlyCancellationFeeFailuresProvider,
   administradorSaldoProvider,
+  adminPreRegistrationsProvider,
   adminWithdrawalsAwaitingProvider,
 } from '../state/adminProviders';
 
@@ -30,6 +31,7 @@ export function useAdminHomeRefresh(): () => Promise<void> {
   const store = useStore();
   return useCallback(async () => {
     for (const holder of REFRESHED_WITH_THE_HOME) store.set(holder.invalidate);
+    store.set(adminPreRegistrationsProvider.invalidateAll);
     if (store.get(signedInIdProvider) !== null) {
       await store
         .get(withdrawalRepositoryProvider)

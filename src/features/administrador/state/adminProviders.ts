@@ -1,9 +1,21 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { of } from 'rxjs';
 
-import { familyProvider, liveProvider, oneShotProvider, type AsyncProvider } from '@/core/state';
+import {
+  familyProvider,
+  liveProvider,
+  oneShotProvider,
+  type AsyncProvider,
+  type InvalidatableFamily,
+} from '@/core/state';
 import type { EarlyCancellationFeeFailureModel } from '@/data/models/feeFailure/earlyCancellationFeeFailureModel';
+import type { PreRegistrationStatus } from '@/data/models/preRegistration/preRegistrationKinds';
+import type { PreRegistrationModel } from '@/data/models/preRegistration/preRegistrationModel';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
+import {
+  AdminPreRegistrationsRepository,
+  type IAdminPreRegistrationsRepository,
+} from '@/data/repositories/adminPreRegistrationsRepository';
 import {
   AdminSubscriptionRepository,
   type IAdminSubscriptionRepository,
@@ -91,5 +103,42 @@ export const adminSellerCommissionsMonthProvider = familyProvider((periodKey: st
     get(watched);
     if (get(signedInAdminIdProvider) === null) return emptyCommissionMonthOverview(periodKey);
     return get(adminSellerCommissionsRepositoryProvider).getMonthOverview(periodKey);
+  });
+});
+
+const preRegistrationsRepositoryOverride = atom<IAdminPreRegistrationsRepository | null>(null);
+
+const builtPreRegistrationsRepository = atom(
+  (get) => new AdminPreRegistrationsRepository(get(apiClientProvider)),
+);
+
+/** The review of the public registration forms, over the one REST client. A test may set another. */
+export const adminPreRegistrationsRepositoryProvider: WritableAtom<
+  IAdminPreRegistrationsRepository,
+  [IAdminPreRegistrationsRepository],
+  void
+> = atom(
+  (get): IAdminPreRegistrationsRepository =>
+    get(preRegistrationsRepositoryOverride) ?? get(builtPreRegistrationsRepository),
+  (_get, set, repository: IAdminPreRegistrationsRepository) =>
+    set(preRegistrationsRepositoryOverride, repository),
+);
+
+/**
+ * The pre-registrations in one status, newest first, asked when a screen first watches them and
+ * forgotten when none does; anyone but an administrator gets none and nothing is asked.
+ * `invalidateAll` asks every status watched again.
+ */
+export const adminPreRegistrationsProvider: InvalidatableFamily<
+  PreRegistrationStatus,
+  AsyncProvider<PreRegistrationModel[]>
+> = familyProvider((status: PreRegistrationStatus) => {
+  // Mounted exactly while something watches this status.
+  const watched = atom(0);
+  watched.onMount = () => () => adminPreRegistrationsProvider.remove(status);
+  return oneShotProvider(async (get) => {
+    get(watched);
+    if (get(signedInAdminIdProvider) === null) return [];
+    return get(adminPreRegistrationsRepositoryProvider).list(status);
   });
 });

@@ -4,10 +4,13 @@ import type { AsyncProvider } from '@/core/state';
 import { UserRole } from '@/data/models/userRole';
 import { platformProvider } from '@/data/platform/platform';
 import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
+import type { IAdminPreRegistrationsRepository } from '@/data/repositories/adminPreRegistrationsRepository';
 import { authControllerProvider } from '@/features/auth/session/providers';
 import { Timestamp } from '@common/timestamp';
 
 import { createQueloraAccessPolicy } from '../../../../server/src/policy';
+import { fakePreRegistrationsRepository } from '../preRegistrations/testing/fakePreRegistrationsRepository';
+import { adminPreRegistrationsRepositoryProvider } from '../state/adminProviders';
 
 const PASSWORD = 'segredo1';
 export const ADMIN_PIX_KEY = 'pix@plataforma.test';
@@ -35,11 +38,17 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /**
  * The real access rules over a fresh platform with an administrator, an earner, a partner and a
  * clinic that pay it, the given shares waiting for the administrator and the platform's balance.
+ * The backend's pre-registrations are `preRegistrations`, none by default: no test reaches a network.
  */
 export async function adminTestbed({
   shares = [],
   balance,
-}: { shares?: readonly AwaitingShare[]; balance?: number } = {}) {
+  preRegistrations = fakePreRegistrationsRepository(),
+}: {
+  shares?: readonly AwaitingShare[];
+  balance?: number;
+  preRegistrations?: IAdminPreRegistrationsRepository;
+} = {}) {
   const platform = createTestPlatform({ policy: createQueloraAccessPolicy });
   const ids = {} as Record<Person, string>;
   for (const [person, { email, name, role }] of Object.entries(PEOPLE) as [
@@ -77,6 +86,7 @@ export async function adminTestbed({
   if (balance !== undefined) platform.seed('platform', 'balance', { value: balance });
   const store = createStore();
   store.set(platformProvider, platform);
+  store.set(adminPreRegistrationsRepositoryProvider, preRegistrations);
   const signIn = (person: Person) =>
     store.get(authControllerProvider).login(PEOPLE[person].email, PASSWORD);
   return { platform, store, ids, signIn };
