@@ -32,7 +32,7 @@ function WithdrawalsPassOnEntry() {
 
 /**
  * The administration entries under the platform's card, in the page's order; each reads its own
- * counter. The sellers' commissions join this list last, with their screen.
+ * counter.
  */
 export const ADMIN_HOME_ENTRIES: readonly { key: string; Entry: ComponentType }[] = [
   { key: 'withdrawals-pass-on', Entry: WithdrawalsPassOnEntry },
