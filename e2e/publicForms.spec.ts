@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { fillAddress, fillPasswords } from './publicFormFields';
+import { freshCpf } from './taxIds';
 
 const SCREENSHOTS = 'docs/screenshots';
 
@@ -24,32 +26,6 @@ async function expectMarkupAccessible(browser: Browser, page: Page) {
   } finally {
     await context.close();
   }
-}
-
-/** A CPF with valid check digits, different on every run. */
-function freshCpf(seed: number): string {
-  const base = String(100_000_000 + (seed % 800_000_000)).slice(0, 9);
-  const digit = (digits: string) => {
-    const sum = [...digits].reduce((total, d, i) => total + Number(d) * (digits.length + 1 - i), 0);
-    const remainder = sum % 11;
-    return remainder < 2 ? 0 : 11 - remainder;
-  };
-  const nine = `${base}${digit(base)}`;
-  return `${nine}${digit(nine)}`;
-}
-
-async function fillAddress(page: Page) {
-  await page.getByLabel('CEP').fill('01310-100');
-  await page.getByLabel('Rua').fill('Avenida Paulista');
-  await page.getByLabel('Número', { exact: true }).fill('1000');
-  await page.getByLabel('Bairro').fill('Bela Vista');
-  await page.getByLabel('Cidade').fill('São Paulo');
-  await page.getByLabel('UF').fill('SP');
-}
-
-async function fillPasswords(page: Page) {
-  await page.getByLabel('Senha', { exact: true }).fill('segredo1');
-  await page.getByLabel('Confirme a senha').fill('segredo1');
 }
 
 test('a seller pre-registers without JavaScript, fixing a wrong CPF the form points out', async ({
@@ -82,7 +58,7 @@ test('a seller pre-registers without JavaScript, fixing a wrong CPF the form poi
   await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('');
   await expectMarkupAccessible(browser, page);
 
-  await cpf.fill(freshCpf(run));
+  await cpf.fill(freshCpf());
   await fillPasswords(page);
   await page.getByRole('button', { name: 'Enviar cadastro' }).click();
 

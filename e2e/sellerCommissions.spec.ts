@@ -58,6 +58,7 @@ test('the administrator closes the month that just ended and pays the seller', a
   await expect(sellerCard(page).getByText('A pagar')).toBeVisible();
   await expect(sellerCard(page).getByRole('button', { name: 'Marcar como pago' })).toBeVisible();
   await expectSettledAccessible(page);
+  await expect(page.getByText('Período marcado como pago.')).toBeHidden({ timeout: 10_000 });
   await page.screenshot({ path: 'docs/screenshots/admin-comissoes.png' });
 
   await previousMonth(page);

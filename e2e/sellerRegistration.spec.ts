@@ -2,26 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
 import { signIn } from './session';
+import { freshCpf, randomDigits } from './taxIds';
 
 const SELLER = 'vendedor.cadastro@quelora.test';
 const SCREENSHOTS = 'docs/screenshots';
 // A CEP the local server's lookup sandbox knows.
 const KNOWN_CEP = '01310100';
-
-const randomDigits = (count: number) =>
-  Array.from({ length: count }, () => Math.floor(Math.random() * 10)).join('');
-
-/** Nine random digits and the two check digits that make them a valid CPF. */
-function randomCpf(): string {
-  const digits = randomDigits(9).split('').map(Number);
-  for (const length of [9, 10]) {
-    const sum = digits
-      .slice(0, length)
-      .reduce((total, digit, i) => total + digit * (length + 1 - i), 0);
-    digits.push(((sum * 10) % 11) % 10);
-  }
-  return digits.join('');
-}
 
 async function openSellerHome(page: Page): Promise<number> {
   await signIn(page, SELLER);
@@ -39,7 +25,7 @@ test('a seller registers a client who pays from the WhatsApp link and signs in',
   const client = {
     name: 'Joana Prado Teixeira',
     email: `cliente.${stamp}@cliente.test`,
-    cpf: randomCpf(),
+    cpf: freshCpf(),
     phone: `119${randomDigits(8)}`,
     password: `Inicial${randomDigits(4)}`,
   };

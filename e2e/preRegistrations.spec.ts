@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectSettledAccessible } from './accessibility';
+import { FORM_PASSWORD, sendPreRegistration, type PreRegistrant } from './publicFormFields';
+import { signIn, signedInPage } from './session';
+import { randomDigits } from './taxIds';
+
+const WAITING_FOR_APPROVAL =
+  'Seu acesso ainda não foi liberado. Se você fez o pré-cadastro, aguarde a aprovação do administrador.';
+
+function freshPerson(kind: PreRegistrant['kind'], name: string): PreRegistrant {
+  const stamp = `${Date.now()}${randomDigits(4)}`;
+  return { kind, name: `${name} ${stamp}`, email: `${kind}.${stamp}@exemplo.test` };
+}
+
+/** The administrator's "Pré-cadastros", opened from the home; its pending count is shared. */
+async function openPreRegistrations(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Pré-cadastros/ }).click();
+  await expect(page.getByRole('tab', { name: /^Parceiros/ })).toBeVisible();
+}
+
+async function openDetails(page: Page, tab: 'Parceiros' | 'Vendedores', person: PreRegistrant) {
+  await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+  await page.getByRole('button', { name: person.name }).click();
+  const sheet = page.getByRole('dialog', { name: person.name });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('a partner who pre-registers signs in once the administrator approves', async ({
+  page,
+  browser,
+}) => {
+  const partner = freshPerson('parceiro', 'Pet Shop Aprovado');
+  await sendPreRegistration(page, partner);
+
+  await signIn(page, partner.email, FORM_PASSWORD);
+  await expect(page.getByText(WAITING_FOR_APPROVAL)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const admin = await signedInPage(browser, 'admin@quelora.test');
+  await expect(admin).toHaveURL(/\/home-administrador$/);
+  await openPreRegistrations(admin);
+  await expect(admin.getByText('Formulário de parceiros')).toBeVisible();
+  await expectSettledAccessible(admin);
+  await admin.screenshot({ path: 'docs/screenshots/admin-pre-cadastros.png' });
+
+  const sheet = await openDetails(admin, 'Parceiros', partner);
+  await expect(sheet.getByText('Carla Souza')).toBeVisible();
+  await expectSettledAccessible(admin);
+  await sheet.getByRole('button', { name: 'Aprovar e liberar acesso' }).click();
+  const approval = admin.getByRole('dialog', { name: 'Aprovar cadastro' });
+  await expect(approval.getByText(new RegExp(`O login com ${partner.email}`))).toBeVisible();
+  await expectSettledAccessible(admin);
+  await approval.getByRole('button', { name: 'Aprovar' }).click();
+  await expect(admin.getByText(`Acesso de ${partner.name} liberado.`)).toBeVisible();
+  await expect(admin.getByRole('button', { name: partner.name })).toHaveCount(0);
+
+  await admin.getByRole('button', { name: 'Aprovados' }).click();
+  await expect(admin.getByRole('button', { name: partner.name })).toBeVisible();
+
+  await signIn(page, partner.email, FORM_PASSWORD);
+  await expect(page).toHaveURL(/\/home-parceiro$/);
+});
+
+test('a rejected seller’s e-mail is free to pre-register again', async ({ page, browser }) => {
+  const seller = freshPerson('vendedor', 'Vendedora Recusada');
+  await sendPreRegistration(page, seller);
+
+  const admin = await signedInPage(browser, 'admin@quelora.test');
+  await openPreRegistrations(admin);
+  const sheet = await openDetails(admin, 'Vendedores', seller);
+  await sheet.getByRole('button', { name: 'Recusar' }).click();
+  const rejection = admin.getByRole('dialog', { name: 'Recusar cadastro' });
+  await rejection
+    .getByRole('textbox', { name: 'Motivo (opcional)' })
+    .fill('Documentos incompletos.');
+  await expectSettledAccessible(admin);
+  await rejection.getByRole('button', { name: 'Recusar' }).click();
+  await expect(admin.getByText(`Cadastro de ${seller.name} recusado.`)).toBeVisible();
+
+  await admin.getByRole('button', { name: 'Recusados' }).click();
+  const rejected = await openDetails(admin, 'Vendedores', seller);
+  await expect(rejected.getByText('Documentos incompletos.')).toBeVisible();
+  await expect(rejected.getByRole('button', { name: 'Aprovar e liberar acesso' })).toHaveCount(0);
+
+  // The account went with the rejection: the same e-mail is taken as new.
+  await sendPreRegistration(page, seller);
+});
