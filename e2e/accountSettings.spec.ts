@@ -1,26 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
+import { openSettings } from './memberSettings';
 import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 import { SEED_PASSWORD, signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
-
-/** Signs in and opens the account settings from the home's "more" menu. */
-async function openSettings(page: Page, email: string) {
-  await signIn(page, email);
-  await expect(page).toHaveURL(/\/home-cliente$/);
-  await expect(page.getByText('Toque no cartão para ver o verso.')).toBeVisible();
-  // The member home, once its plan area has grown into place.
-  await expectSettledAccessible(page);
-  await page.getByRole('button', { name: 'Configurações' }).click();
-  await expect(page.getByRole('menuitem', { name: 'Política de privacidade' })).toBeVisible();
-  await expectSettledAccessible(page);
-  await page.getByRole('menuitem', { name: 'Configuração geral da conta' }).click();
-  await expect(page.getByText('Configuração geral da conta')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Dados pessoais' })).toBeVisible();
-  await expectSettledAccessible(page);
-}
 
 async function expectSignInRefused(page: Page, email: string, password: string) {
   await signIn(page, email, password);

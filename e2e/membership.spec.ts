@@ -1,37 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
+import { checkoutFrame, choosePlan, payByCard, TEST_CARD } from './checkout';
 import { signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
 const PENDING_BANNER_TEXT =
   'Conclua o pagamento na página de checkout ou verifique se já foi processado.';
 
-/** The hosted checkout page inside the app's checkout screen. */
-function checkoutPage(page: Page) {
-  return page.frameLocator('iframe[title="Checkout"]');
-}
-
 async function openHome(page: Page, email: string) {
   await signIn(page, email);
   await expect(page).toHaveURL(/\/home-cliente$/);
   await expect(page.getByText('Toque no cartão para ver o verso.')).toBeVisible();
-}
-
-async function choosePlan(page: Page, plan: string) {
-  await page.getByRole('button', { name: 'Assinar Quelora Card' }).click();
-  await expect(page.getByText('Escolha como pagar')).toBeVisible();
-  await expectSettledAccessible(page);
-  await page.getByRole('button', { name: plan }).click();
-  await expect(page.getByText('Assinar Quelora Card').first()).toBeVisible();
-}
-
-async function payByCard(page: Page, number: string) {
-  const form = checkoutPage(page);
-  await form.getByLabel('Número do cartão').fill(number);
-  await form.getByLabel('Validade (MM/AA)').fill('12/34');
-  await form.getByLabel('CVC').fill('123');
-  await form.getByRole('button', { name: 'Pagar' }).click();
 }
 
 async function leaveCheckout(page: Page) {
@@ -52,10 +32,10 @@ test('a member without a plan subscribes to the recurring plan by card and the c
     page.getByText('Aceitamos cartões compatíveis com cobranças recorrentes.'),
   ).toBeVisible();
   await expect(
-    checkoutPage(page).getByRole('heading', { name: 'Pagamento com cartão' }),
+    checkoutFrame(page).getByRole('heading', { name: 'Pagamento com cartão' }),
   ).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/checkout-cartao.png` });
-  await payByCard(page, '4242 4242 4242 4242');
+  await payByCard(checkoutFrame(page), TEST_CARD.approves);
 
   await expect(page.getByText('Pagamento concluído')).toBeVisible();
   await page.getByRole('button', { name: 'Concluir' }).click();
@@ -106,9 +86,9 @@ test.describe('a member who never subscribed', () => {
   test('a declined card leaves the payment pending with the banner', async ({ page }) => {
     await openHome(page, 'cliente.semplano@quelora.test');
     await choosePlan(page, 'Pagamento único — cartão');
-    await payByCard(page, '4000 0000 0000 0002');
+    await payByCard(checkoutFrame(page), TEST_CARD.declines);
     await expect(
-      checkoutPage(page).getByText('Cartão recusado. Tente outro cartão.'),
+      checkoutFrame(page).getByText('Cartão recusado. Tente outro cartão.'),
     ).toBeVisible();
     await leaveCheckout(page);
 
@@ -122,10 +102,10 @@ test.describe('a member who never subscribed', () => {
     await openHome(page, 'cliente.semplano@quelora.test');
     await choosePlan(page, 'Pagamento único — PIX');
     await expect(
-      checkoutPage(page).getByRole('heading', { name: 'Pagamento com Pix' }),
+      checkoutFrame(page).getByRole('heading', { name: 'Pagamento com Pix' }),
     ).toBeVisible();
     await page.screenshot({ path: `${SCREENSHOTS}/checkout-pix.png` });
-    await checkoutPage(page).getByRole('button', { name: 'Pagar' }).click();
+    await checkoutFrame(page).getByRole('button', { name: 'Pagar' }).click();
 
     await expect(page.getByText('Assinatura confirmada! Seu plano está ativo.')).toBeVisible();
     await expect(page.getByText('ATIVO', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
+import { checkoutFrame, payByCard, TEST_CARD } from './checkout';
 import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 
 const SCREENSHOTS = 'docs/screenshots';
@@ -16,11 +17,6 @@ async function registerWithPlan(page: Page, plan: string) {
   await page.getByRole('checkbox', { name: 'Li e aceito a Política de Privacidade' }).click();
   await page.getByRole('button', { name: 'Continuar para o pagamento' }).click();
   await page.getByRole('button', { name: plan }).click();
-}
-
-/** The hosted checkout page inside the app's checkout screen. */
-function checkoutPage(page: Page) {
-  return page.frameLocator('iframe[title="Checkout"]');
 }
 
 test('a new person registers in three steps, pays by card and lands on the home with an active card', async ({
@@ -61,12 +57,9 @@ test('a new person registers in three steps, pays by card and lands on the home 
   await expect(page.getByText('Escolha como pagar')).toBeVisible();
   await page.getByRole('button', { name: 'Recorrente' }).click();
 
-  const card = checkoutPage(page);
+  const card = checkoutFrame(page);
   await expect(card.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
-  await card.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
-  await card.getByLabel('Validade (MM/AA)').fill('12/34');
-  await card.getByLabel('CVC').fill('123');
-  await card.getByRole('button', { name: 'Pagar' }).click();
+  await payByCard(card, TEST_CARD.approves);
   await expect(page.getByText('Pagamento concluído')).toBeVisible();
   await page.getByRole('button', { name: 'Concluir' }).click();
 
@@ -91,7 +84,7 @@ test('the payment step shows the plan when the person leaves the checkout withou
   await registerWithPlan(page, 'Pagamento único — cartão');
 
   await expect(
-    checkoutPage(page).getByRole('heading', { name: 'Pagamento com cartão' }),
+    checkoutFrame(page).getByRole('heading', { name: 'Pagamento com cartão' }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.getByRole('button', { name: 'Sair', exact: true }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
+import { payByCard, TEST_CARD } from './checkout';
 import { signIn } from './session';
 import { freshCpf, randomDigits } from './taxIds';
 
@@ -90,10 +91,7 @@ test('a seller registers a client who pays from the WhatsApp link and signs in',
   await clientPage.goto(checkoutUrl);
   await expect(clientPage.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
   await expectSettledAccessible(clientPage);
-  await clientPage.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
-  await clientPage.getByLabel('Validade (MM/AA)').fill('12/34');
-  await clientPage.getByLabel('CVC').fill('123');
-  await clientPage.getByRole('button', { name: 'Pagar' }).click();
+  await payByCard(clientPage, TEST_CARD.approves);
   await expect(
     clientPage.getByText('Pagamento confirmado. Você pode voltar ao app.'),
   ).toBeVisible();

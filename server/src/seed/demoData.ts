@@ -45,7 +45,8 @@ export type DemoPersonKey =
   | 'parceiroIndicador'
   | 'parceiroAprovador'
   | 'clinicaAprovadora'
-  | 'vendedorCadastro';
+  | 'vendedorCadastro'
+  | 'clienteMultaRecusada';
 
 /** A subscription the backend knows, dated back from the seeding like everything else. */
 export interface DemoSubscription {
@@ -629,6 +630,24 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       ...SAO_PAULO,
     },
     pixKey: 'renata.vendas@pix.test',
+  },
+  // Subscribes with the card that refuses later charges, so the fee of its cancellation fails.
+  {
+    key: 'clienteMultaRecusada',
+    label: 'Cliente (nunca assinou; a multa recusada)',
+    email: 'cliente.multarecusada@quelora.test',
+    name: 'Helena Duarte Campos',
+    role: UserRole.cliente,
+    createdDaysAgo: 2,
+    cpf: '81726354008',
+    phone: '11934561278',
+    address: {
+      cep: '01310100',
+      street: 'Avenida Paulista',
+      number: '1500',
+      neighborhood: 'Bela Vista',
+      ...SAO_PAULO,
+    },
   },
 ];
 
