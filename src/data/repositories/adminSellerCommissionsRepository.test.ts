@@ -1,41 +1,25 @@
-import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
-import { ApiClient } from '@/data/services/apiClient';
 import { ApiException } from '@/data/services/apiException';
 import {
-  startRecordingServer,
-  type ReceivedRequest,
-  type RecordingServer,
-} from '@/data/services/testing/recordingServer';
+  startEnvelopeBackend,
+  type EnvelopeBackend,
+} from '@/data/services/testing/envelopeBackend';
 
 import { AdminSellerCommissionsRepository } from './adminSellerCommissionsRepository';
 
-let envelopes: Record<string, unknown>;
-let server: RecordingServer;
-let received: ReceivedRequest[];
+let backend: EnvelopeBackend;
 let repository: AdminSellerCommissionsRepository;
-
-const answer = (route: string, data: unknown) => {
-  envelopes[route] = { success: true, data };
-};
+const answer = (route: string, data: unknown) => backend.answer(route, data);
 
 beforeAll(async () => {
-  server = await startRecordingServer(({ method, url }, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(envelopes[`${method} ${url}`] ?? { success: true, data: {} }));
-  });
-  received = server.received;
-  const api = new ApiClient({ idToken: async () => 'token' }, () => server.baseUrl, nodeFetch);
-  repository = new AdminSellerCommissionsRepository(api);
+  backend = await startEnvelopeBackend();
+  repository = new AdminSellerCommissionsRepository(backend.api);
 });
 
-afterAll(() => server.close());
+afterAll(() => backend.close());
 
-beforeEach(() => {
-  received.length = 0;
-  envelopes = {};
-});
+beforeEach(() => backend.reset());
 
-const sent = () => received.map(({ method, url }) => `${method} ${url}`);
+const sent = () => backend.sent().map(({ method, url }) => `${method} ${url}`);
 
 describe('AdminSellerCommissionsRepository', () => {
   it('asks for a month with its key encoded as a query component', async () => {
@@ -89,10 +73,10 @@ describe('AdminSellerCommissionsRepository', () => {
   });
 
   it('hands a backend refusal on as its message', async () => {
-    envelopes['POST /admin/seller-commissions/p1/mark-paid'] = {
+    backend.answerEnvelope('POST /admin/seller-commissions/p1/mark-paid', {
       success: false,
       message: 'Esta comissão já foi paga.',
-    };
+    });
     const marking = repository.markPaid('p1');
     await expect(marking).rejects.toBeInstanceOf(ApiException);
     await expect(marking).rejects.toThrow('Esta comissão já foi paga.');

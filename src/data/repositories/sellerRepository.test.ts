@@ -1,13 +1,10 @@
 import { AddressModel } from '@/data/models/addressModel';
 import { SubscriptionPlanType } from '@/data/models/subscription/subscriptionPlanType';
-import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
-import { ApiClient } from '@/data/services/apiClient';
 import { ApiException } from '@/data/services/apiException';
 import {
-  startRecordingServer,
-  type ReceivedRequest,
-  type RecordingServer,
-} from '@/data/services/testing/recordingServer';
+  startEnvelopeBackend,
+  type EnvelopeBackend,
+} from '@/data/services/testing/envelopeBackend';
 
 import { SellerRepository } from './sellerRepository';
 
@@ -40,33 +37,20 @@ const CLIENT = {
   planType: SubscriptionPlanType.recurring,
 };
 
-let envelopes: Record<string, unknown>;
-let server: RecordingServer;
-let received: ReceivedRequest[];
+let backend: EnvelopeBackend;
 let repository: SellerRepository;
-
-const answer = (route: string, data: unknown) => {
-  envelopes[route] = { success: true, data };
-};
+const answer = (route: string, data: unknown) => backend.answer(route, data);
 
 beforeAll(async () => {
-  server = await startRecordingServer(({ method, url }, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(envelopes[`${method} ${url}`] ?? { success: true, data: {} }));
-  });
-  received = server.received;
-  const api = new ApiClient({ idToken: async () => 'token' }, () => server.baseUrl, nodeFetch);
-  repository = new SellerRepository(api);
+  backend = await startEnvelopeBackend();
+  repository = new SellerRepository(backend.api);
 });
 
-afterAll(() => server.close());
+afterAll(() => backend.close());
 
-beforeEach(() => {
-  received.length = 0;
-  envelopes = {};
-});
+beforeEach(() => backend.reset());
 
-const sent = () => received.map(({ method, url, body }) => ({ method, url, body }));
+const sent = () => backend.sent();
 
 describe('SellerRepository.listClients', () => {
   it('reads every object of the list in the order sent, skipping anything else', async () => {
@@ -125,7 +109,10 @@ describe('SellerRepository.registerClient', () => {
   });
 
   it('hands the backend refusal on as its message', async () => {
-    envelopes['POST /seller/clients'] = { success: false, message: 'CPF já cadastrado.' };
+    backend.answerEnvelope('POST /seller/clients', {
+      success: false,
+      message: 'CPF já cadastrado.',
+    });
     const registering = repository.registerClient(CLIENT);
     await expect(registering).rejects.toBeInstanceOf(ApiException);
     await expect(registering).rejects.toThrow('CPF já cadastrado.');

@@ -1,41 +1,27 @@
 import { SubscriptionPlanType } from '@/data/models/subscription/subscriptionPlanType';
-import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
-import { ApiClient } from '@/data/services/apiClient';
 import { ApiException } from '@/data/services/apiException';
 import {
-  startRecordingServer,
-  type ReceivedRequest,
-  type RecordingServer,
-} from '@/data/services/testing/recordingServer';
+  startEnvelopeBackend,
+  type EnvelopeBackend,
+} from '@/data/services/testing/envelopeBackend';
 
 import { SubscriptionRepository } from './subscriptionRepository';
 
 const CHECKOUT = { subscriptionId: 'sub-1', checkoutUrl: 'https://pay.example/1' };
 
-/** What the fake backend puts in `data`, by method and path. */
-let answers: Record<string, unknown>;
-let server: RecordingServer;
-let received: ReceivedRequest[];
+let backend: EnvelopeBackend;
 let repository: SubscriptionRepository;
 
 beforeAll(async () => {
-  server = await startRecordingServer(({ method, url }, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify({ success: true, data: answers[`${method} ${url}`] ?? {} }));
-  });
-  received = server.received;
-  const api = new ApiClient({ idToken: async () => 'token' }, () => server.baseUrl, nodeFetch);
-  repository = new SubscriptionRepository(api);
+  backend = await startEnvelopeBackend();
+  repository = new SubscriptionRepository(backend.api);
 });
 
-afterAll(() => server.close());
+afterAll(() => backend.close());
 
-beforeEach(() => {
-  received.length = 0;
-  answers = {};
-});
+beforeEach(() => backend.reset());
 
-const sent = () => received.map(({ method, url, body }) => ({ method, url, body }));
+const sent = () => backend.sent();
 
 describe('SubscriptionRepository', () => {
   it.each([
@@ -43,21 +29,24 @@ describe('SubscriptionRepository', () => {
     [SubscriptionPlanType.recurring, '{"planType":"recurring"}'],
     [undefined, ''],
   ])('opens a checkout for %p with the body %p', async (plan, body) => {
-    answers['POST /subscriptions'] = CHECKOUT;
+    backend.answer('POST /subscriptions', CHECKOUT);
     await expect(repository.createCheckout(plan)).resolves.toMatchObject(CHECKOUT);
     expect(sent()).toEqual([{ method: 'POST', url: '/subscriptions', body }]);
   });
 
   it('verifies without a body and reads the answer', async () => {
-    answers['POST /subscriptions/verify'] = { status: 'active', subscriptionActive: true };
+    backend.answer('POST /subscriptions/verify', { status: 'active', subscriptionActive: true });
     const result = await repository.verifySubscription();
     expect(result.subscriptionActive).toBe(true);
     expect(sent()).toEqual([{ method: 'POST', url: '/subscriptions/verify', body: '' }]);
   });
 
   it('cancels the subscription the details name, its id encoded as one segment', async () => {
-    answers['GET /subscriptions/me'] = { id: 'sub/2' };
-    answers['DELETE /subscriptions/sub%2F2'] = { status: 'cancelled', cancelAtPeriodEnd: true };
+    backend.answer('GET /subscriptions/me', { id: 'sub/2' });
+    backend.answer('DELETE /subscriptions/sub%2F2', {
+      status: 'cancelled',
+      cancelAtPeriodEnd: true,
+    });
     const result = await repository.cancelSubscription();
     expect(result).toMatchObject({ status: 'cancelled', cancelAtPeriodEnd: true });
     expect(sent().map(({ method, url }) => `${method} ${url}`)).toEqual([
@@ -69,7 +58,7 @@ describe('SubscriptionRepository', () => {
   it.each([[{}], [{ id: '' }], [null], ['texto']])(
     'describes no subscription for %j, and cancels nothing',
     async (data) => {
-      answers['GET /subscriptions/me'] = data;
+      backend.answer('GET /subscriptions/me', data);
       await expect(repository.getMySubscriptionDetails()).resolves.toBeNull();
       const cancel = repository.cancelSubscription();
       await expect(cancel).rejects.toThrow(ApiException);
@@ -79,7 +68,7 @@ describe('SubscriptionRepository', () => {
   );
 
   it('fails the details when the id is not text', async () => {
-    answers['GET /subscriptions/me'] = { id: 42 };
+    backend.answer('GET /subscriptions/me', { id: 42 });
     await expect(repository.getMySubscriptionDetails()).rejects.toThrow(TypeError);
   });
 
