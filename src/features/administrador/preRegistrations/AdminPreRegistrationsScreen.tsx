@@ -1,13 +1,12 @@
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, SegmentedButtons, Text } from 'react-native-paper';
+import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/router/useAppNavigation';
 import { useAsyncValue, type AsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
-import { errorText } from '@/core/utils/errorText';
 import { PushedPageFrame } from '@/core/widgets/PushedPageFrame';
 import { TabBar } from '@/core/widgets/TabBar';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
@@ -19,6 +18,7 @@ import {
 } from '@/data/models/preRegistration/preRegistrationKinds';
 import type { PreRegistrationModel } from '@/data/models/preRegistration/preRegistrationModel';
 
+import { AdminListPlaceholder, CardGap } from '../shared/AdminListPlaceholder';
 import { adminPreRegistrationsProvider } from '../state/adminProviders';
 import { FormLinkCard } from './FormLinkCard';
 import { PreRegistrationCard } from './PreRegistrationCard';
@@ -123,27 +123,13 @@ function useRefreshEveryStatus(status: PreRegistrationStatus): () => Promise<unk
 function EmptyPanel({ list, type, status }: TypePanelProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.centred}>
-      {list.status === 'loading' ? (
-        <ActivityIndicator size="large" accessibilityLabel="Carregando" />
-      ) : list.status === 'error' ? (
-        <Text variant="bodyLarge" style={styles.centredText}>
-          {`Erro ao carregar pré-cadastros: ${errorText(list.error)}`}
-        </Text>
-      ) : (
-        <>
-          <AppIcon name="inbox-outline" size={64} color={theme.colors.onSurfaceVariant} />
-          <Text variant="titleMedium" style={styles.centredText}>
-            {emptyText(type, status)}
-          </Text>
-        </>
-      )}
-    </View>
+    <AdminListPlaceholder list={list} failurePrefix="Erro ao carregar pré-cadastros: ">
+      <AppIcon name="inbox-outline" size={64} color={theme.colors.onSurfaceVariant} />
+      <Text variant="titleMedium" style={styles.centredText}>
+        {emptyText(type, status)}
+      </Text>
+    </AdminListPlaceholder>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -158,5 +144,4 @@ const styles = StyleSheet.create({
     padding: AppSpacing.xl,
   },
   centredText: { textAlign: 'center' },
-  gap: { height: AppSpacing.md },
 });

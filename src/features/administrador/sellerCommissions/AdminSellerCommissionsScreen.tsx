@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/router/useAppNavigation';
 import { useAsyncValue, useRefresh } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
-import { errorText } from '@/core/utils/errorText';
 import { PushedPageFrame } from '@/core/widgets/PushedPageFrame';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import type { AdminCommissionMonthOverview } from '@/data/models/sellerCommission/adminCommissionMonthOverview';
 import type { SellerCommissionPeriod } from '@/data/models/sellerCommission/sellerCommissionPeriod';
 
+import { AdminListPlaceholder, CardGap } from '../shared/AdminListPlaceholder';
 import { adminSellerCommissionsMonthProvider } from '../state/adminProviders';
 import { CloseMonthBanner } from './CloseMonthBanner';
 import { CommissionSummaryCard } from './CommissionSummaryCard';
@@ -63,17 +63,9 @@ function CommissionMonth({ competence }: { competence: string }) {
         loaded === null ? null : <MonthHeader overview={loaded} competence={competence} />
       }
       ListEmptyComponent={
-        overview.status === 'loading' ? (
-          <View style={styles.centred}>
-            <ActivityIndicator size="large" accessibilityLabel="Carregando" />
-          </View>
-        ) : overview.status === 'error' ? (
-          <View style={styles.centred}>
-            <Text variant="bodyLarge">{`Erro: ${errorText(overview.error)}`}</Text>
-          </View>
-        ) : (
-          <NoCommissions forecast={overview.data.isForecast} />
-        )
+        <AdminListPlaceholder list={overview} failurePrefix="Erro: ">
+          {overview.status === 'data' && <NoCommissions forecast={overview.data.isForecast} />}
+        </AdminListPlaceholder>
       }
     />
   );
@@ -100,7 +92,7 @@ function MonthHeader({
 function NoCommissions({ forecast }: { forecast: boolean }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.centred}>
+    <>
       <Text variant="titleMedium">Nenhuma comissão neste pagamento</Text>
       <Text
         variant="bodyMedium"
@@ -110,12 +102,8 @@ function NoCommissions({ forecast }: { forecast: boolean }) {
           ? 'Ainda não há vendas/ativos previstos.'
           : 'Sem lançamentos fechados neste período.'}
       </Text>
-    </View>
+    </>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -129,5 +117,4 @@ const styles = StyleSheet.create({
     padding: AppSpacing.xl,
   },
   centredText: { textAlign: 'center' },
-  gap: { height: AppSpacing.md },
 });

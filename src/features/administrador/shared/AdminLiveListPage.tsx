@@ -1,15 +1,16 @@
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/router/useAppNavigation';
 import { useAsyncValue, useRefresh, type AsyncProvider } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
-import { errorText } from '@/core/utils/errorText';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import type { AppIconName } from '@/core/widgets/icons/appIconGlyphs';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
+
+import { AdminListPlaceholder, CardGap } from './AdminListPlaceholder';
 
 export interface AdminLiveListPageProps<Item extends { readonly id: string }> {
   title: string;
@@ -64,15 +65,9 @@ export function AdminLiveListPage<Item extends { readonly id: string }>({
         ItemSeparatorComponent={CardGap}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
-          <View style={styles.centred}>
-            {list.status === 'loading' ? (
-              <ActivityIndicator size="large" accessibilityLabel="Carregando" />
-            ) : list.status === 'error' ? (
-              <Text variant="bodyLarge">{`Erro ao carregar: ${errorText(list.error)}`}</Text>
-            ) : (
-              empty
-            )}
-          </View>
+          <AdminListPlaceholder list={list} failurePrefix="Erro ao carregar: ">
+            {empty}
+          </AdminListPlaceholder>
         }
       />
     </View>
@@ -96,10 +91,6 @@ function useListRefresh<T>(
   return usePullToRefresh(refresh);
 }
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   strip: {
@@ -109,13 +100,5 @@ const styles = StyleSheet.create({
     padding: AppSpacing.md,
   },
   list: { padding: AppSpacing.md, flexGrow: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.xl,
-  },
-  gap: { height: AppSpacing.md },
   grow: { flex: 1 },
 });
