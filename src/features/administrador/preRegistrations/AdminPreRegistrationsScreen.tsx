@@ -136,12 +136,5 @@ const styles = StyleSheet.create({
   selector: { paddingHorizontal: AppSpacing.md, paddingTop: AppSpacing.md },
   list: { padding: AppSpacing.md, flexGrow: 1 },
   header: { marginBottom: AppSpacing.md },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.xl,
-  },
   centredText: { textAlign: 'center' },
 });

@@ -109,12 +109,5 @@ function NoCommissions({ forecast }: { forecast: boolean }) {
 const styles = StyleSheet.create({
   list: { padding: AppSpacing.md, flexGrow: 1 },
   header: { gap: AppSpacing.md, marginBottom: AppSpacing.md },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.xl,
-  },
   centredText: { textAlign: 'center' },
 });
