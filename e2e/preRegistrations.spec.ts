@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
 import { FORM_PASSWORD, sendPreRegistration, type PreRegistrant } from './publicFormFields';
@@ -27,6 +27,34 @@ async function openDetails(page: Page, tab: 'Parceiros' | 'Vendedores', person: 
   return sheet;
 }
 
+const heightShare = async (page: Page, box: Locator) =>
+  ((await box.boundingBox())?.height ?? 0) / (page.viewportSize()?.height ?? 1);
+
+/**
+ * The details open at three quarters of the screen; dragging the handle up grows them, to 95 % at
+ * most, and the arrow keys step the handle back down.
+ */
+async function dragSheetTaller(page: Page, sheet: Locator): Promise<void> {
+  await expect.poll(() => heightShare(page, sheet)).toBeCloseTo(0.75, 1);
+  const opened = await heightShare(page, sheet);
+  const handle = sheet.getByRole('slider', { name: 'Redimensionar' });
+  const grip = await handle.boundingBox();
+  if (!grip) throw new Error('The resize handle is not on the screen.');
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, Math.max(y - 400, 0), { steps: 10 });
+  await page.mouse.up();
+  const dragged = await heightShare(page, sheet);
+  expect(dragged).toBeGreaterThan(opened + 0.05);
+  expect(dragged).toBeLessThanOrEqual(0.951);
+
+  const percent = Number(await handle.getAttribute('aria-valuenow'));
+  await handle.press('ArrowDown');
+  await expect(handle).toHaveAttribute('aria-valuenow', String(percent - 10));
+}
+
 test('a partner who pre-registers signs in once the administrator approves', async ({
   page,
   browser,
@@ -47,6 +75,7 @@ test('a partner who pre-registers signs in once the administrator approves', asy
 
   const sheet = await openDetails(admin, 'Parceiros', partner);
   await expect(sheet.getByText('Carla Souza')).toBeVisible();
+  await dragSheetTaller(admin, sheet);
   await expectSettledAccessible(admin);
   await sheet.getByRole('button', { name: 'Aprovar e liberar acesso' }).click();
   const approval = admin.getByRole('dialog', { name: 'Aprovar cadastro' });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
@@ -7,6 +7,9 @@ import { useAppTheme } from '@/core/theme';
 import { DialogKeyboardInset } from '../DialogKeyboardInset';
 import { KeyboardSafeDialogBody } from '../KeyboardSafeDialogBody';
 import { useKeyboardInset } from '../useKeyboardInset';
+import type { SheetHeightLimits } from './sheetHeight';
+import { SheetResizeHandle } from './SheetResizeHandle';
+import { useSheetResizing } from './useSheetResizing';
 
 const CORNER_RADIUS = 28;
 /** Space kept between the sheet and the on-screen keyboard while it is up. */
@@ -20,6 +23,11 @@ export interface BottomSheetFrameProps {
   onDismiss: () => void;
   /** Inner spacing of the body. */
   padding?: number;
+  /**
+   * Makes the sheet resizable: it opens at `initial` of the window height and its handle drags
+   * it between `min` and `max`. Without it the sheet fits its content.
+   */
+  height?: SheetHeightLimits;
   children: ReactNode;
 }
 
@@ -32,10 +40,12 @@ export function BottomSheetFrame({
   label,
   onDismiss,
   padding,
+  height,
   children,
 }: BottomSheetFrameProps) {
   const theme = useAppTheme();
   const keyboardGap = useKeyboardInset() > 0 ? SHEET_KEYBOARD_GAP : 0;
+  const handleColor = { backgroundColor: theme.colors.outlineVariant };
   return (
     <DialogKeyboardInset>
       <Modal
@@ -47,12 +57,51 @@ export function BottomSheetFrame({
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
         testID="app-bottom-sheet"
       >
-        <View role="dialog" aria-modal aria-label={label} style={styles.clip}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          <KeyboardSafeDialogBody padding={padding}>{children}</KeyboardSafeDialogBody>
-        </View>
+        {height ? (
+          <ResizableSheetBody label={label} limits={height} keyboardGap={keyboardGap}>
+            <KeyboardSafeDialogBody padding={padding}>{children}</KeyboardSafeDialogBody>
+          </ResizableSheetBody>
+        ) : (
+          <View role="dialog" aria-modal aria-label={label} style={styles.clip}>
+            <View style={[styles.handle, handleColor]} />
+            <KeyboardSafeDialogBody padding={padding}>{children}</KeyboardSafeDialogBody>
+          </View>
+        )}
       </Modal>
     </DialogKeyboardInset>
+  );
+}
+
+interface ResizableSheetBodyProps {
+  label: string;
+  limits: SheetHeightLimits;
+  keyboardGap: number;
+  children: ReactNode;
+}
+
+/** The dialog of a resizable sheet: a fixed height its handle changes, the body scrolling within. */
+function ResizableSheetBody({ label, limits, keyboardGap, children }: ResizableSheetBodyProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const keyboardInset = useKeyboardInset();
+  const { fraction, panHandlers, step } = useSheetResizing(limits, windowHeight);
+  // Never taller than the space above the keyboard.
+  const available = windowHeight - keyboardInset - keyboardGap;
+  const sheetHeight = Math.min(fraction * windowHeight, available);
+  return (
+    <View
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      style={[styles.clip, { height: sheetHeight }]}
+    >
+      <SheetResizeHandle
+        fraction={fraction}
+        limits={limits}
+        panHandlers={panHandlers}
+        step={step}
+      />
+      {children}
+    </View>
   );
 }
 

@@ -4,3 +4,4 @@ export {
   type BottomSheetFrameProps,
 } from './BottomSheetFrame';
 export { presentBottomSheet } from './presentBottomSheet';
+export type { SheetHeightLimits } from './sheetHeight';

@@ -3,7 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppButton } from '@/core/widgets/AppButton';
-import { BottomSheetFrame, presentBottomSheet } from '@/core/widgets/bottomSheet';
+import {
+  BottomSheetFrame,
+  presentBottomSheet,
+  type SheetHeightLimits,
+} from '@/core/widgets/bottomSheet';
 import type { AppDialogs } from '@/core/widgets/useAppDialogs';
 import { PreRegistrationStatus } from '@/data/models/preRegistration/preRegistrationKinds';
 import type { PreRegistrationModel } from '@/data/models/preRegistration/preRegistrationModel';
@@ -13,6 +17,8 @@ import { preRegistrationDetailRows, type DetailRow } from './preRegistrationDeta
 import { typeTitle } from './preRegistrationWording';
 import type { PreRegistrationReview } from './usePreRegistrationReview';
 
+const DETAILS_SHEET_HEIGHT: SheetHeightLimits = { initial: 0.75, min: 0.4, max: 0.95 };
+
 /** Opens the details of a pre-registration; a pending one can be approved or rejected from it. */
 export function showPreRegistrationDetailsSheet(
   dialogs: AppDialogs,
@@ -20,7 +26,12 @@ export function showPreRegistrationDetailsSheet(
   review: PreRegistrationReview,
 ): Promise<void | undefined> {
   return presentBottomSheet<void>(dialogs, ({ visible, close }) => (
-    <BottomSheetFrame visible={visible} label={registration.name} onDismiss={() => close()}>
+    <BottomSheetFrame
+      visible={visible}
+      label={registration.name}
+      height={DETAILS_SHEET_HEIGHT}
+      onDismiss={() => close()}
+    >
       <PreRegistrationDetails
         registration={registration}
         onApprove={() => review.approve(registration, () => close())}
