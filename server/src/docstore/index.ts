@@ -4,6 +4,7 @@ export {
   autoId,
   decodeRecord,
   encodeRecord,
+  setDocument,
   type CommitChange,
   type CommitOptions,
   type CommitRecord,

@@ -36,6 +36,11 @@ export type DocumentWrite =
     }
   | { readonly kind: 'delete'; readonly collection: string; readonly id: string };
 
+/** Writes the document whole, replacing whatever it held. */
+export function setDocument(collection: string, id: string, data: WriteData): DocumentWrite {
+  return { kind: 'set', collection, id, data, merge: false };
+}
+
 /** The commit goes ahead only if the document still has the version that was read. */
 export interface ReadPrecondition {
   readonly collection: string;

@@ -1,5 +1,5 @@
 import { periodBounds, periodKeyFromDate, shiftPeriodKey } from '@common/periodKeys';
-import { Timestamp, type WriteData } from '@common/values';
+import { Timestamp } from '@common/values';
 
 import {
   CLOSED_MONTHS,
@@ -11,7 +11,7 @@ import {
 } from '../backend/commissions/commissionPeriods';
 import { commissionFigures } from '../backend/sellers/commissionFigures';
 import type { SubscriptionRecord } from '../backend/subscriptions/subscriptionRecord';
-import type { DocumentWrite } from '../docstore';
+import { setDocument, type DocumentWrite } from '../docstore';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -38,10 +38,6 @@ function creditStartOf(periodKey: string): Date {
   const bounds = periodBounds(shiftPeriodKey(periodKey, 1));
   if (bounds === null) throw new Error(`Mês de competência inválido: ${periodKey}`);
   return bounds.start;
-}
-
-function set(collection: string, id: string, data: WriteData): DocumentWrite {
-  return { kind: 'set', collection, id, data, merge: false };
 }
 
 /**
@@ -75,8 +71,10 @@ export function demoCommissionPeriodWrites({
     // As the closing does: a seller who earned nothing in the month gets no period.
     const periods = period.commissionTotal > 0 ? [period] : [];
     return [
-      ...periods.map((stored) => set(COMMISSION_PERIODS, stored.id, periodToDocument(stored))),
-      set(CLOSED_MONTHS, periodKey, {
+      ...periods.map((stored) =>
+        setDocument(COMMISSION_PERIODS, stored.id, periodToDocument(stored)),
+      ),
+      setDocument(CLOSED_MONTHS, periodKey, {
         periodKey,
         closedAt: Timestamp.fromDate(new Date(payableAt.getTime() + HOUR_MS)),
         closedByAdminId: adminId,

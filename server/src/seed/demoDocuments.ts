@@ -13,7 +13,7 @@ import {
   subscriptionToDocument,
   type SubscriptionRecord,
 } from '../backend/subscriptions/subscriptionRecord';
-import type { DocumentWrite } from '../docstore';
+import { setDocument, type DocumentWrite } from '../docstore';
 import { demoCommissionPeriodWrites } from './demoCommissionPeriods';
 import { storedProfile } from './storedProfile';
 
@@ -45,10 +45,6 @@ export interface DemoDocumentsInput {
 interface Context extends DemoDocumentsInput {
   readonly person: (key: DemoPersonKey) => DemoPerson & { readonly uid: string };
   readonly daysAgo: (days: number) => Date;
-}
-
-function set(collection: string, id: string, data: WriteData): DocumentWrite {
-  return { kind: 'set', collection, id, data, merge: false };
 }
 
 /** Drops absent optional keys: the formats leave them out rather than storing null. */
@@ -95,7 +91,7 @@ function subscriptionOf(person: DemoPerson, ctx: Context): SubscriptionRecord | 
 function subscriptionWrites(ctx: Context): DocumentWrite[] {
   return DEMO_PEOPLE.flatMap((person) => {
     const record = subscriptionOf(person, ctx);
-    return record ? [set(SUBSCRIPTIONS, record.id, subscriptionToDocument(record))] : [];
+    return record ? [setDocument(SUBSCRIPTIONS, record.id, subscriptionToDocument(record))] : [];
   });
 }
 
@@ -126,7 +122,7 @@ function profileOf(person: DemoPerson, ctx: Context): WriteData {
 
 function profileWrites(ctx: Context): DocumentWrite[] {
   return DEMO_PEOPLE.map((person) =>
-    set('users', ctx.person(person.key).uid, profileOf(person, ctx)),
+    setDocument('users', ctx.person(person.key).uid, profileOf(person, ctx)),
   );
 }
 
@@ -139,8 +135,8 @@ function claimWrites(ctx: Context): DocumentWrite[] {
       uid: ctx.person(person.key).uid,
       createdAt: timestamp(ctx.daysAgo(person.createdDaysAgo)),
     };
-    if (person.cpf) writes.push(set('unique_cpfs', person.cpf, claim));
-    if (person.phone) writes.push(set('unique_phones', person.phone, claim));
+    if (person.cpf) writes.push(setDocument('unique_cpfs', person.cpf, claim));
+    if (person.phone) writes.push(setDocument('unique_phones', person.phone, claim));
   }
   return writes;
 }
@@ -248,8 +244,8 @@ function platformWrites(): DocumentWrite[] {
     (sum, withdrawal) => sum + withdrawal.amount * PLATFORM_FEE_RATE,
     0,
   );
-  const writes = [set('platform', 'balance', { value: fees })];
-  if (admin?.pixKey) writes.push(set('platform', 'config', { pixKey: admin.pixKey }));
+  const writes = [setDocument('platform', 'balance', { value: fees })];
+  if (admin?.pixKey) writes.push(setDocument('platform', 'config', { pixKey: admin.pixKey }));
   return writes;
 }
 
@@ -309,7 +305,8 @@ export function buildDemoDocuments(input: DemoDocumentsInput): DocumentWrite[] {
     },
     daysAgo: (days) => new Date(input.now.getTime() - days * DAY_MS),
   };
-  const generated = (collection: string, data: WriteData) => set(collection, input.newId(), data);
+  const generated = (collection: string, data: WriteData) =>
+    setDocument(collection, input.newId(), data);
   return [
     ...profileWrites(ctx),
     ...subscriptionWrites(ctx),

@@ -1,4 +1,4 @@
-import type { DocumentWrite } from '../docstore';
+import { setDocument, type DocumentWrite } from '../docstore';
 import {
   PRE_REGISTRATIONS,
   preRegistrationToDocument,
@@ -181,13 +181,7 @@ export function buildDemoPreRegistrations({
       reviewedAt,
     } as PreRegistration;
     const writes: DocumentWrite[] = [
-      {
-        kind: 'set',
-        collection: PRE_REGISTRATIONS,
-        id: record.id,
-        data: preRegistrationToDocument(record),
-        merge: false,
-      },
+      setDocument(PRE_REGISTRATIONS, record.id, preRegistrationToDocument(record)),
     ];
     if (record.status === 'approved' && reviewedAt !== null) {
       writes.push(...approvalWrites(record, reviewedAt));

@@ -1,7 +1,7 @@
 import { Timestamp } from '@common/values';
 import { periodBounds, shiftPeriodKey } from '@common/periodKeys';
 
-import type { DocStore } from '../../docstore';
+import { setDocument, type DocStore } from '../../docstore';
 import { badRequest, conflict, notFound } from '../envelope';
 import { commissionFigures } from '../sellers/commissionFigures';
 import { clientSubscriptionsOf } from '../sellers/sellerClients';
@@ -86,20 +86,14 @@ export class CommissionMonths {
     if (end > now()) throw conflict('Este mês ainda não terminou e não pode ser fechado.');
     const periods = this.computedPeriods(periodKey, 'payable');
     store.commit([
-      ...periods.map((period) => ({
-        kind: 'set' as const,
-        collection: COMMISSION_PERIODS,
-        id: period.id,
-        data: periodToDocument(period),
-        merge: false,
-      })),
-      {
-        kind: 'set',
-        collection: CLOSED_MONTHS,
-        id: periodKey,
-        data: { periodKey, closedAt: Timestamp.fromDate(now()), closedByAdminId: adminId },
-        merge: false,
-      },
+      ...periods.map((period) =>
+        setDocument(COMMISSION_PERIODS, period.id, periodToDocument(period)),
+      ),
+      setDocument(CLOSED_MONTHS, periodKey, {
+        periodKey,
+        closedAt: Timestamp.fromDate(now()),
+        closedByAdminId: adminId,
+      }),
     ]);
     return this.overview(periodKey);
   }
@@ -121,15 +115,7 @@ export class CommissionMonths {
       paidAt: now().toISOString(),
       paidByAdminId: adminId,
     };
-    store.commit([
-      {
-        kind: 'set',
-        collection: COMMISSION_PERIODS,
-        id: periodId,
-        data: periodToDocument(paid),
-        merge: false,
-      },
-    ]);
+    store.commit([setDocument(COMMISSION_PERIODS, periodId, periodToDocument(paid))]);
     return paid;
   }
 

@@ -1,8 +1,7 @@
 import { isIdentityError } from '@common/identityError';
 import { UserRole } from '@common/userRole';
-import type { WriteData } from '@common/values';
 
-import type { DocStore, DocumentWrite } from '../../docstore';
+import { setDocument, type DocStore, type DocumentWrite } from '../../docstore';
 import type { IdentityEngine } from '../../identity';
 import { storedProfile } from '../../seed/storedProfile';
 import { conflict, notFound } from '../envelope';
@@ -74,14 +73,6 @@ function takenContact(store: DocStore, form: PreRegistrationSubmission): TakenFi
   return held('phone', form.phone) ? 'phone' : null;
 }
 
-const set = (collection: string, id: string, data: WriteData): DocumentWrite => ({
-  kind: 'set',
-  collection,
-  id,
-  data,
-  merge: false,
-});
-
 /**
  * The profile an approval writes, as the backend writes partners' and sellers' profiles. Their
  * CPF and phone stay taken through the profile itself, which every contact check reads.
@@ -104,7 +95,7 @@ export function approvalWrites(record: PreRegistration, at: Date): DocumentWrite
     registeredBySellerId: null,
     createdAt: at,
   });
-  return [set('users', record.uid, profile)];
+  return [setDocument('users', record.uid, profile)];
 }
 
 /**
@@ -152,7 +143,7 @@ export class PreRegistrations {
         reviewedAt: null,
         uid,
       };
-      store.commit([set(PRE_REGISTRATIONS, record.id, preRegistrationToDocument(record))]);
+      store.commit([setDocument(PRE_REGISTRATIONS, record.id, preRegistrationToDocument(record))]);
       return { ok: true, record };
     } catch (error) {
       identity.deleteUser(uid);
@@ -187,7 +178,7 @@ export class PreRegistrations {
     const approved: PreRegistration = { ...record, status: 'approved', reviewedAt: at };
     store.commit([
       ...approvalWrites(record, at),
-      set(PRE_REGISTRATIONS, id, preRegistrationToDocument(approved)),
+      setDocument(PRE_REGISTRATIONS, id, preRegistrationToDocument(approved)),
     ]);
     identity.enableUser(record.uid);
     return approved;
@@ -203,7 +194,7 @@ export class PreRegistrations {
       rejectionReason: reason,
       reviewedAt: now(),
     };
-    store.commit([set(PRE_REGISTRATIONS, id, preRegistrationToDocument(rejected))]);
+    store.commit([setDocument(PRE_REGISTRATIONS, id, preRegistrationToDocument(rejected))]);
     if (identity.getUserByEmail(record.email)?.uid === record.uid) identity.deleteUser(record.uid);
     return rejected;
   }

@@ -1,8 +1,8 @@
 import { isIdentityError } from '@common/identityError';
 import { UserRole } from '@common/userRole';
-import { Timestamp, type WriteData } from '@common/values';
+import { Timestamp } from '@common/values';
 
-import type { DocStore, DocumentWrite } from '../../docstore';
+import { setDocument, type DocStore, type DocumentWrite } from '../../docstore';
 import type { IdentityEngine } from '../../identity';
 import { storedProfile, type DemoAddress } from '../../seed/storedProfile';
 import { badRequest, conflict } from '../envelope';
@@ -100,13 +100,6 @@ function clientWrites(
   subscription: SubscriptionRecord,
   now: Date,
 ): DocumentWrite[] {
-  const set = (collection: string, id: string, data: WriteData): DocumentWrite => ({
-    kind: 'set',
-    collection,
-    id,
-    data,
-    merge: false,
-  });
   const claim = { uid, createdAt: Timestamp.fromDate(now) };
   const profile = storedProfile({
     name: client.name,
@@ -122,10 +115,10 @@ function clientWrites(
     createdAt: now,
   });
   return [
-    set('users', uid, profile),
-    set('unique_cpfs', client.cpf, claim),
-    set('unique_phones', client.phone, claim),
-    set(SUBSCRIPTIONS, subscription.id, subscriptionToDocument(subscription)),
+    setDocument('users', uid, profile),
+    setDocument('unique_cpfs', client.cpf, claim),
+    setDocument('unique_phones', client.phone, claim),
+    setDocument(SUBSCRIPTIONS, subscription.id, subscriptionToDocument(subscription)),
   ];
 }
 
