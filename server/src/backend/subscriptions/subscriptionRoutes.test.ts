@@ -158,6 +158,22 @@ describe('subscription service', () => {
       expect(state.store.query({ collection: SUBSCRIPTIONS })).toHaveLength(1);
     });
 
+    it('resumes on an empty body declared as JSON, as the app posts it', async () => {
+      const ana = await member();
+      const { id } = await payByCard(ana, DECLINES);
+      const resumed = await app.inject({
+        method: 'POST',
+        url: '/subscriptions',
+        headers: { authorization: `Bearer ${ana.token}`, 'content-type': 'application/json' },
+        payload: '',
+      });
+
+      expect([resumed.statusCode, resumed.json().data]).toEqual([
+        200,
+        expect.objectContaining({ subscriptionId: id, planType: 'recurring' }),
+      ]);
+    });
+
     it('answers a resume without an attempt, and a plan while active, with Portuguese errors', async () => {
       const ana = await member();
       const nothing = await open(ana);
