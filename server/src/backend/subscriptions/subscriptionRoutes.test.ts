@@ -133,10 +133,11 @@ describe('subscription service', () => {
       });
     });
 
-    it('keeps a declined card pending, resumes the same attempt and refuses a second one', async () => {
+    it('keeps a declined card pending, resumes the same attempt and refuses another plan', async () => {
       const ana = await member();
       const { id, paid } = await payByCard(ana, DECLINES);
       const resumed = await open(ana);
+      const reopened = await open(ana, 'recurring');
       const twice = await open(ana, 'one_time_pix');
 
       expect(paid.statusCode).toBe(402);
@@ -146,6 +147,7 @@ describe('subscription service', () => {
         subscriptionStatus: 'pending',
       });
       expect(resumed.body.data).toMatchObject({ subscriptionId: id, planType: 'recurring' });
+      expect(reopened.body.data).toEqual(resumed.body.data);
       expect(twice).toEqual({
         status: 409,
         body: {
