@@ -22,6 +22,13 @@ export async function payByCard(checkout: Page | FrameLocator, number: string): 
   await checkout.getByRole('button', { name: 'Pagar' }).click();
 }
 
+/** Closes the checkout screen without paying, confirming "Sair" in its question. */
+export async function leaveCheckout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByText('Sair do pagamento?')).toBeVisible();
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+}
+
 /** From the member's home: picks a plan in the picker (axe on it), which opens the checkout. */
 export async function choosePlan(page: Page, plan: string): Promise<void> {
   await page.getByRole('button', { name: 'Assinar Quelora Card' }).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
-import { checkoutFrame, choosePlan, payByCard, TEST_CARD } from './checkout';
+import { checkoutFrame, choosePlan, leaveCheckout, payByCard, TEST_CARD } from './checkout';
 import { signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
@@ -12,12 +12,6 @@ async function openHome(page: Page, email: string) {
   await signIn(page, email);
   await expect(page).toHaveURL(/\/home-cliente$/);
   await expect(page.getByText('Toque no cartão para ver o verso.')).toBeVisible();
-}
-
-async function leaveCheckout(page: Page) {
-  await page.getByRole('button', { name: 'Fechar' }).click();
-  await expect(page.getByText('Sair do pagamento?')).toBeVisible();
-  await page.getByRole('button', { name: 'Sair', exact: true }).click();
 }
 
 test('a member without a plan subscribes to the recurring plan by card and the card turns over', async ({
@@ -113,9 +107,22 @@ test.describe('a member who never subscribed', () => {
   });
 });
 
-test('the seeded pending member sees the pending banner at sign-in', async ({ page }) => {
-  await openHome(page, 'cliente.pendente@quelora.test');
+test('a seeded member with an open checkout continues it from the banner and pays', async ({
+  page,
+}) => {
+  await openHome(page, 'cliente.continua@quelora.test');
   await expect(page.getByText(PENDING_BANNER_TEXT)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Continuar' })).toBeEnabled();
+  await expect(page.getByText('INATIVO', { exact: true })).toBeVisible();
   await expectSettledAccessible(page);
+
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const card = checkoutFrame(page);
+  await expect(card.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
+  await payByCard(card, TEST_CARD.approves);
+  await expect(page.getByText('Pagamento concluído')).toBeVisible();
+  await page.getByRole('button', { name: 'Concluir' }).click();
+
+  await expect(page.getByText('Assinatura confirmada! Seu plano está ativo.')).toBeVisible();
+  await expect(page.getByText('ATIVO', { exact: true })).toBeVisible();
+  await expect(page.getByText(PENDING_BANNER_TEXT)).toBeHidden();
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
-import { checkoutFrame, payByCard, TEST_CARD } from './checkout';
+import { checkoutFrame, leaveCheckout, payByCard, TEST_CARD } from './checkout';
 import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 
 const SCREENSHOTS = 'docs/screenshots';
@@ -68,7 +68,7 @@ test('a new person registers in three steps, pays by card and lands on the home 
   await expectSettledAccessible(page);
 });
 
-test('the payment step shows the plan when the person leaves the checkout without paying', async ({
+test('a person who leaves the checkout after registering sees the plan, opens the payment again and pays', async ({
   page,
 }) => {
   await openRegistration(page);
@@ -86,8 +86,7 @@ test('the payment step shows the plan when the person leaves the checkout withou
   await expect(
     checkoutFrame(page).getByRole('heading', { name: 'Pagamento com cartão' }),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Fechar' }).click();
-  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await leaveCheckout(page);
 
   await expect(page.getByText('Conta criada!')).toBeVisible();
   await expect(page.getByText(/Plano: Pagamento único — cartão · R\$ 550/)).toBeVisible();
@@ -99,6 +98,17 @@ test('the payment step shows the plan when the person leaves the checkout withou
   ).toBeHidden();
   await page.mouse.move(640, 700);
   await page.screenshot({ path: `${SCREENSHOTS}/cadastro-pagamento.png` });
+
+  // The attempt opened at registration is the one paid now.
+  await page.getByRole('button', { name: 'Abrir pagamento' }).click();
+  const card = checkoutFrame(page);
+  await expect(card.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
+  await payByCard(card, TEST_CARD.approves);
+  await expect(page.getByText('Pagamento concluído')).toBeVisible();
+  await page.getByRole('button', { name: 'Concluir' }).click();
+
+  await expect(page).toHaveURL(/\/home-cliente$/);
+  await expect(page.getByText('ATIVO', { exact: true })).toBeVisible();
 });
 
 test('a CPF that another member holds is refused on leaving "Dados", which keeps what was typed', async ({

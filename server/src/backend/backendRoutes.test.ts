@@ -15,6 +15,11 @@ const probeRoutes: BackendRouteGroup = {
     );
     app.get('/list', async () => ['a', 'b']);
     app.post('/', async () => undefined);
+    app.post(
+      '/optional',
+      { schema: { body: Type.Optional(Type.Object({ note: Type.Optional(Type.String()) })) } },
+      async ({ body }) => ({ note: body?.note ?? null }),
+    );
     app.get('/me', { config: { auth: 'required' } }, async (request) => ({
       uid: callerOf(request).uid,
     }));
@@ -92,6 +97,36 @@ describe('backend plumbing', () => {
     });
 
     expect([response.statusCode, response.json()]).toEqual([200, { success: true }]);
+  });
+
+  it.each([
+    ['an empty body declared as JSON', '', 'application/json', null],
+    ['no content type and no body', undefined, undefined, null],
+    ['an empty object', '{}', 'application/json', null],
+    ['a note', '{"note":"oi"}', 'application/json', 'oi'],
+  ])('takes %s on a route whose body is optional', async (_case, payload, type, note) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/probe/optional',
+      ...(type === undefined ? {} : { headers: { 'content-type': type } }),
+      ...(payload === undefined ? {} : { payload }),
+    });
+
+    expect([response.statusCode, response.json()]).toEqual([
+      200,
+      { success: true, data: { note } },
+    ]);
+  });
+
+  it('still refuses an optional body that is not an object', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/probe/optional',
+      headers: { 'content-type': 'application/json' },
+      payload: '[]',
+    });
+
+    expect(response.statusCode).toBe(400);
   });
 
   it.each([

@@ -2,7 +2,8 @@ import {
   TypeBoxValidatorCompiler,
   type FastifyPluginAsyncTypebox,
 } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifySchemaCompiler } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 
 import type { DocStore } from '../docstore';
 import type { LocalServerRoutes } from '../http/createLocalServer';
@@ -35,6 +36,20 @@ export interface BackendRouteGroup {
 // Every unknown path under a backend prefix ("/users", "/admin", ...) answers the 404 envelope.
 const BACKEND_PREFIX = /^\/[a-z0-9-]+$/;
 
+/** A route declares a body it can do without by wrapping its schema in `Type.Optional`. */
+function isOptionalBody(schema: unknown): boolean {
+  return Type.IsOptional(schema);
+}
+
+// Fastify checks a missing body as null, which no object schema accepts: an optional body
+// that is missing passes, and reaches the handler as undefined.
+const validatorFor: FastifySchemaCompiler<TSchema> = (route) => {
+  const validate = TypeBoxValidatorCompiler(route);
+  if (route.httpPart !== 'body' || !isOptionalBody(route.schema)) return validate;
+  return (value) =>
+    value === null || value === undefined ? { value: undefined } : validate(value);
+};
+
 function send(reply: FastifyReply, failure: BackendError) {
   return reply.code(failure.status).send(failureEnvelope(failure));
 }
@@ -60,15 +75,16 @@ export function createBackendRoutes(
   const report = deps.reportError ?? ((error) => console.error('Falha no backend local:', error));
 
   return async (app: FastifyInstance) => {
-    app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    app.setValidatorCompiler(validatorFor);
     // The app declares JSON on every call, bodiless ones too (a verification, a resumed
-    // checkout): to a route that takes no body an empty one is no body; to one that needs a
-    // body it is still refused as empty.
+    // checkout): to a route that takes no body, or takes one only optionally, an empty one is
+    // no body; to one that needs a body it is still refused as empty.
     const parseJson = app.getDefaultJsonParser('error', 'ignore');
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text === '' && !request.routeOptions.schema?.body) return done(null, undefined);
+      const schema = request.routeOptions.schema?.body;
+      if (text === '' && (!schema || isOptionalBody(schema))) return done(null, undefined);
       parseJson(request, text, done);
     });
     app.decorateRequest(CALLER_DECORATION, null);

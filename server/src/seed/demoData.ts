@@ -23,6 +23,7 @@ import type { DemoAddress } from './storedProfile';
 export type DemoPersonKey =
   | 'clienteAtivo'
   | 'clientePendente'
+  | 'clienteContinua'
   | 'clienteDoVendedor'
   | 'clienteBloqueado'
   | 'clienteSemPlano'
@@ -188,6 +189,25 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     // The seller opened the checkout; the member has not paid yet.
     subscription: { id: 'seed-sub-carlos-pendente', planType: 'recurring', openedDaysAgo: 2 },
     registeredBy: 'vendedor',
+  },
+  {
+    // Pays the open checkout in a journey, leaving the seller's pending client as seeded.
+    key: 'clienteContinua',
+    label: 'Cliente (continua o pagamento)',
+    email: 'cliente.continua@quelora.test',
+    name: 'Renata Siqueira Prado',
+    role: UserRole.cliente,
+    createdDaysAgo: 1,
+    cpf: '48271936573',
+    phone: '11955504567',
+    address: {
+      cep: '01310100',
+      street: 'Avenida Paulista',
+      number: '1500',
+      neighborhood: 'Bela Vista',
+      ...SAO_PAULO,
+    },
+    subscription: { id: 'seed-sub-renata-pendente', planType: 'recurring', openedDaysAgo: 1 },
   },
   {
     key: 'clienteDoVendedor',

@@ -202,6 +202,19 @@ describe('administrators reviewing pre-registrations', () => {
     expect(noReason.body.data).not.toHaveProperty('rejectionReason');
   });
 
+  it('rejects without a reason on an empty body declared as JSON', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/admin/pre-registrations/${await idOf(SELLER.email)}/reject`,
+      headers: { authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' },
+      payload: '',
+    });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data).toMatchObject({ status: 'rejected' });
+    expect(response.json().data).not.toHaveProperty('rejectionReason');
+  });
+
   it.each([
     ['an unknown id', 'approve', 'nenhum', undefined, 404, 'não encontrado'],
     ['a reason over 500 characters', 'reject', 'seller', { reason: 'x'.repeat(501) }, 400, '500'],

@@ -133,10 +133,11 @@ describe('subscription service', () => {
       });
     });
 
-    it('keeps a declined card pending, resumes the same attempt and refuses a second one', async () => {
+    it('keeps a declined card pending, resumes the same attempt and refuses another plan', async () => {
       const ana = await member();
       const { id, paid } = await payByCard(ana, DECLINES);
       const resumed = await open(ana);
+      const reopened = await open(ana, 'recurring');
       const twice = await open(ana, 'one_time_pix');
 
       expect(paid.statusCode).toBe(402);
@@ -146,6 +147,7 @@ describe('subscription service', () => {
         subscriptionStatus: 'pending',
       });
       expect(resumed.body.data).toMatchObject({ subscriptionId: id, planType: 'recurring' });
+      expect(reopened.body.data).toEqual(resumed.body.data);
       expect(twice).toEqual({
         status: 409,
         body: {
@@ -156,6 +158,22 @@ describe('subscription service', () => {
         },
       });
       expect(state.store.query({ collection: SUBSCRIPTIONS })).toHaveLength(1);
+    });
+
+    it('resumes on an empty body declared as JSON, as the app posts it', async () => {
+      const ana = await member();
+      const { id } = await payByCard(ana, DECLINES);
+      const resumed = await app.inject({
+        method: 'POST',
+        url: '/subscriptions',
+        headers: { authorization: `Bearer ${ana.token}`, 'content-type': 'application/json' },
+        payload: '',
+      });
+
+      expect([resumed.statusCode, resumed.json().data]).toEqual([
+        200,
+        expect.objectContaining({ subscriptionId: id, planType: 'recurring' }),
+      ]);
     });
 
     it('answers a resume without an attempt, and a plan while active, with Portuguese errors', async () => {

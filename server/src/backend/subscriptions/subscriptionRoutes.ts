@@ -7,8 +7,8 @@ import { checkoutUrlFor } from './checkoutAddresses';
 import { PLAN_CODES } from './subscriptionPlans';
 import type { SubscriptionService } from './subscriptionService';
 
-// Without a plan the member's pending attempt is resumed.
-const CheckoutBody = Type.Object({ planType: Type.Optional(Type.Enum(PLAN_CODES)) });
+// Without a plan (or without a body) the member's pending attempt is resumed.
+const CheckoutBody = Type.Optional(Type.Object({ planType: Type.Optional(Type.Enum(PLAN_CODES)) }));
 
 const SubscriptionParams = Type.Object({ id: Type.String({ minLength: 1 }) });
 
@@ -27,13 +27,9 @@ export function createSubscriptionRoutes(service: SubscriptionService): BackendR
         {
           schema: { body: CheckoutBody },
           config: { auth: 'required' },
-          // A checkout posted with no body at all is a resume: read it as an empty object.
-          preValidation: async (request) => {
-            request.body ??= {};
-          },
         },
         async (request) => {
-          const record = service.openCheckout(callerOf(request).uid, request.body.planType);
+          const record = service.openCheckout(callerOf(request).uid, request.body?.planType);
           return {
             subscriptionId: record.id,
             checkoutUrl: checkoutUrlFor(originOf(request), record),

@@ -108,7 +108,10 @@ export class SubscriptionService {
     return changes.length;
   }
 
-  /** Opens an attempt for the plan, or resumes the open one when no plan is given. */
+  /**
+   * Opens an attempt for the plan, or resumes the open one when no plan is given or the plan
+   * is the open one's: a member who left the checkout and opens it again pays that attempt.
+   */
   openCheckout(userId: string, planType?: PlanCode): SubscriptionRecord {
     this.requireMember(userId);
     this.applyDue();
@@ -123,6 +126,7 @@ export class SubscriptionService {
       return current;
     }
     if (current?.status === 'pending') {
+      if (current.planType === planType) return current;
       throw conflict(
         'Já existe um pagamento em aberto. Continue o pagamento ou cancele a tentativa antes de escolher outro plano.',
       );

@@ -3,7 +3,14 @@ import { SubscriptionCheckoutResult } from '@/data/models/subscription/subscript
 import { SubscriptionPlanType } from '@/data/models/subscription/subscriptionPlanType';
 import { SubscriptionStatusResult } from '@/data/models/subscription/subscriptionStatusResult';
 import { formatSubscriptionExpiry } from '@/data/models/subscriptionDisplay';
+import { nodeFetch } from '@/data/platform/testing/nodeNetwork';
+import { SubscriptionRepository } from '@/data/repositories/subscriptionRepository';
+import { ApiClient } from '@/data/services/apiClient';
 import { ApiException } from '@/data/services/apiException';
+import {
+  startLocalServer,
+  type RunningLocalServer,
+} from '@/data/services/testing/startLocalServer';
 
 import { SubscriptionCheckoutFlow } from './subscriptionCheckoutFlow';
 import { createFlowTestbed, type FlowTestbed } from './testing/flowTestbed';
@@ -254,5 +261,85 @@ describe('SubscriptionCheckoutFlow cancellations', () => {
     await SubscriptionCheckoutFlow.cancelActiveSubscription(bed.screen);
     expect(bed.dialogs).toEqual([{ title: 'Cancelando assinatura...', closed: true }]);
     expect(bed.messages).toEqual([{ type: 'error', text: 'Erro ao cancelar: Sem rede.' }]);
+  });
+});
+
+describe('SubscriptionCheckoutFlow against the local server', () => {
+  let server: RunningLocalServer;
+  let repository: SubscriptionRepository;
+
+  beforeEach(async () => {
+    server = await startLocalServer();
+    const { uid, idToken } = await server.state.identity.signUp('ana@exemplo.com.br', 'segredo1');
+    server.state.store.commit([
+      {
+        kind: 'set',
+        collection: 'users',
+        id: uid,
+        data: { name: 'Ana', email: 'ana@exemplo.com.br', role: 'cliente' },
+        merge: false,
+      },
+    ]);
+    const api = new ApiClient({ idToken: async () => idToken }, () => server.origin, nodeFetch);
+    repository = new SubscriptionRepository(api);
+  });
+  afterEach(() => server.close());
+
+  /** Pays the hosted page as the member would, with the sandbox's approved card. */
+  async function pay(checkoutUrl: string) {
+    const paid = await nodeFetch(checkoutUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'cardNumber=4242424242424242&expiry=12%2F34&cvc=123',
+      redirect: 'manual',
+    });
+    expect(paid.status).toBe(303);
+    return COMPLETED;
+  }
+
+  const pagesOpened = (bed: FlowTestbed) => bed.openCheckout.mock.calls.map(([, url]) => url);
+
+  it('resumes the open attempt from the banner and pays it', async () => {
+    const { checkoutUrl } = await repository.createCheckout(SubscriptionPlanType.recurring);
+    const bed = await createFlowTestbed({ subscriptionStatus: 'pending' }, repository);
+    bed.openCheckout.mockImplementation(async (_screen, url) => pay(url));
+
+    await SubscriptionCheckoutFlow.resumePendingCheckout(bed.screen, jest.fn());
+
+    expect(pagesOpened(bed)).toEqual([checkoutUrl]);
+    expect(bed.messages).toEqual([
+      { type: 'success', text: 'Assinatura confirmada! Seu plano está ativo.' },
+    ]);
+    expect(subscriptionOf(bed)).toEqual({ active: true, status: 'active' });
+  });
+
+  it('reopens the attempt of the same plan after the page was left, and pays it', async () => {
+    const bed = await createFlowTestbed({}, repository);
+    bed.openCheckout.mockResolvedValueOnce({ exit: SubscriptionCheckoutExit.dismissed });
+    bed.openCheckout.mockImplementationOnce(async (_screen, url) => pay(url));
+
+    await SubscriptionCheckoutFlow.startWithPlan(bed.screen, SubscriptionPlanType.oneTimeCredit);
+    await SubscriptionCheckoutFlow.startWithPlan(bed.screen, SubscriptionPlanType.oneTimeCredit);
+
+    const [left, reopened] = pagesOpened(bed);
+    expect(reopened).toBe(left);
+    expect(bed.messages).toEqual([
+      { type: 'info', text: 'Pagamento em aberto. Use Continuar quando quiser finalizar.' },
+      { type: 'success', text: 'Assinatura confirmada! Seu plano está ativo.' },
+    ]);
+    expect(subscriptionOf(bed)).toEqual({ active: true, status: 'active' });
+  });
+
+  it('still refuses another plan while an attempt is open, and keeps the session pending', async () => {
+    const bed = await createFlowTestbed({}, repository);
+    await SubscriptionCheckoutFlow.startWithPlan(bed.screen, SubscriptionPlanType.recurring);
+    await SubscriptionCheckoutFlow.startWithPlan(bed.screen, SubscriptionPlanType.oneTimePix);
+
+    expect(pagesOpened(bed)).toHaveLength(1);
+    expect(bed.messages.at(-1)).toEqual({
+      type: 'error',
+      text: 'Erro ao iniciar assinatura: Já existe um pagamento em aberto. Continue o pagamento ou cancele a tentativa antes de escolher outro plano.',
+    });
+    expect(subscriptionOf(bed)).toEqual({ active: false, status: 'pending' });
   });
 });

@@ -52,9 +52,13 @@ export type MemberSubscription = Partial<
 
 /**
  * A member signed in through the session controller of the test platform, and a calling screen
- * whose backend answers, checkout page, dialogs and messages the test holds.
+ * whose backend answers, checkout page, dialogs and messages the test holds. Given a `backend`,
+ * the flows call it instead of the fake `repository`.
  */
-export async function createFlowTestbed(member: MemberSubscription = {}): Promise<FlowTestbed> {
+export async function createFlowTestbed(
+  member: MemberSubscription = {},
+  backend?: ISubscriptionRepository,
+): Promise<FlowTestbed> {
   const session = createSessionTestbed();
   await session.signInWithProfile('membro@example.com', {
     name: 'Membro',
@@ -130,7 +134,7 @@ export async function createFlowTestbed(member: MemberSubscription = {}): Promis
       snackBar,
       dialogs,
       session: session.controller,
-      service: new SubscriptionService(repository, openCheckout),
+      service: new SubscriptionService(backend ?? repository, openCheckout),
     } satisfies SubscriptionFlowScreen,
   });
   return testbed;
