@@ -69,7 +69,10 @@ export interface IIndicationRepository {
   /** Every pending referral, live, in the store's order. */
   watchPendingIndications(): Observable<IndicationModel[]>;
   createIndication(input: CreateIndicationInput): Promise<void>;
-  /** Rejects with an `InvalidArgumentError` before writing when there are no lines. */
+  /**
+   * Rejects with an `InvalidArgumentError` before writing when there are no lines, and with
+   * `INDICATION_NOT_PENDING_MESSAGE` when another write confirmed the referral first.
+   */
   confirmIndication(input: ConfirmIndicationInput): Promise<void>;
   deleteIndication(indicationId: string): Promise<void>;
   /** All cashback of this referrer's confirmed referrals, whatever the roles. */
