@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
 import { pickDay } from './dateFilter';
-import { signIn } from './session';
+import { signIn, signedInPage } from './session';
+import { freshCpf } from './taxIds';
 
 const SCREENSHOTS = 'docs/screenshots';
 
@@ -74,4 +75,76 @@ test('the clinic finds a pending referral by addressee and date and opens its co
   await expect(page.getByText('R$ 47,00')).toBeVisible();
   await expectSettledAccessible(page);
   await page.screenshot({ path: `${SCREENSHOTS}/confirmar-servicos.png` });
+});
+
+/** The partner refers a client to the clinic Vida Animal, as a discount for the client. */
+async function referDiscountToVidaAnimal(partner: Page, clientName: string) {
+  await partner.getByRole('button', { name: 'Criar nova indicação' }).click();
+  await partner.getByRole('button', { name: 'Quem receberá a indicação' }).click();
+  await partner
+    .getByRole('menuitem', {
+      name: 'Clínica Veterinária Vida Animal · Clínica Veterinária Parceira',
+    })
+    .click();
+  await partner.getByRole('textbox', { name: 'Nome do cliente indicado' }).fill(clientName);
+  await partner.getByRole('textbox', { name: 'CPF do cliente' }).pressSequentially(freshCpf());
+  await partner
+    .getByRole('textbox', { name: 'Telefone (WhatsApp)' })
+    .pressSequentially('11955554444');
+  await partner.getByRole('button', { name: 'Desconto' }).click();
+  await expect(
+    partner.getByText('A porcentagem confirmada vira desconto para o cliente indicado.'),
+  ).toBeVisible();
+  await partner.getByRole('button', { name: 'Salvar indicação' }).click();
+  await expect(partner.getByText('Indicação cadastrada com sucesso!')).toBeVisible();
+}
+
+test('the clinic confirms and removes the referrals addressed to it, and only sees those of another clinic', async ({
+  browser,
+}) => {
+  const toConfirm = 'Letícia Moraes';
+  const toRemove = 'Caio Duarte';
+  // A discount leaves every balance the other journeys read as it was.
+  const partner = await signedInPage(browser, 'parceiro2@quelora.test');
+  await expect(partner).toHaveURL(/\/home-parceiro$/);
+  await referDiscountToVidaAnimal(partner, toConfirm);
+  await referDiscountToVidaAnimal(partner, toRemove);
+
+  const clinic = await signedInPage(browser, 'clinica@quelora.test');
+  await expect(clinic).toHaveURL(/\/home-veterinario$/);
+
+  // Thiago's referral is addressed to São Francisco: listed with its addressee, without actions.
+  const thiago = referralCard(clinic, 'Thiago Ramos');
+  await expect(
+    thiago.getByText('Clínica Veterinária Parceira: Clínica Veterinária São Francisco'),
+  ).toBeVisible();
+  await expect(thiago.getByRole('button', { name: 'Ver detalhes' })).toBeVisible();
+  await expect(thiago.getByRole('button', { name: 'Confirmar consulta' })).toHaveCount(0);
+  await expect(thiago.getByRole('button', { name: 'Remover indicação' })).toHaveCount(0);
+  const own = referralCard(clinic, toConfirm);
+  await expect(
+    own.getByText('Clínica Veterinária Parceira: Clínica Veterinária Vida Animal'),
+  ).toBeVisible();
+  await expectSettledAccessible(clinic);
+
+  await own.getByRole('button', { name: 'Confirmar consulta' }).click();
+  await expect(clinic.getByText('Confirmar desconto')).toBeVisible();
+  await clinic.getByRole('textbox', { name: 'Valor (R$)' }).fill('20000');
+  await clinic.getByRole('textbox', { name: 'O que foi realizado' }).fill('Check-up completo');
+  await expect(clinic.getByText('R$ 200,00 · 10.0% · desconto R$ 20,00')).toBeVisible();
+  await clinic.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await expect(clinic.getByText('Consulta confirmada com sucesso!')).toBeVisible();
+  await expect(referralCard(clinic, toConfirm)).toHaveCount(0);
+
+  await referralCard(clinic, toRemove).getByRole('button', { name: 'Remover indicação' }).click();
+  const question = clinic.getByRole('dialog', { name: 'Remover indicação' });
+  await expect(
+    question.getByText(
+      `Deseja realmente remover a indicação de ${toRemove}? Esta ação não pode ser desfeita.`,
+    ),
+  ).toBeVisible();
+  await question.getByRole('button', { name: 'Remover', exact: true }).click();
+  await expect(clinic.getByText('Indicação removida.')).toBeVisible();
+  await expect(referralCard(clinic, toRemove)).toHaveCount(0);
+  await expect(referralCard(clinic, 'Thiago Ramos')).toBeVisible();
 });

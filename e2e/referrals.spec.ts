@@ -48,27 +48,20 @@ test('a partner refers a client to a clinic, which confirms two services, and th
   await partner.getByRole('button', { name: 'Salvar indicação' }).click();
   await expect(partner.getByText('Indicação cadastrada com sucesso!')).toBeVisible();
 
-  // Another clinic sees every pending referral for clinics, but the rules leave it to the addressee.
+  // Another clinic sees every pending referral for clinics, but only the addressee may act on it.
   const otherClinic = await signedInPage(browser, 'clinica2@quelora.test');
   await expect(otherClinic).toHaveURL(/\/home-veterinario$/);
-  await referralCard(otherClinic).getByRole('button', { name: 'Remover indicação' }).click();
-  await otherClinic.getByRole('button', { name: 'Remover', exact: true }).click();
   await expect(
-    otherClinic.getByText(
-      'Erro ao remover: somente o destinatário da indicação pode confirmá-la ou removê-la.',
+    referralCard(otherClinic).getByText(
+      'Clínica Veterinária Parceira: Clínica Veterinária Vida Animal',
     ),
   ).toBeVisible();
-  await expect(referralCard(otherClinic)).toBeVisible();
-  await referralCard(otherClinic).getByRole('button', { name: 'Confirmar consulta' }).click();
-  await fillTwoServiceLines(otherClinic);
-  await otherClinic.getByRole('button', { name: 'Confirmar', exact: true }).click();
   await expect(
-    otherClinic.getByText(
-      'Erro ao confirmar: somente o destinatário da indicação pode confirmá-la ou removê-la.',
-    ),
-  ).toBeVisible();
-  // What was typed stays for another try.
-  await expect(otherClinic.getByText('R$ 450,00')).toBeVisible();
+    referralCard(otherClinic).getByRole('button', { name: 'Confirmar consulta' }),
+  ).toHaveCount(0);
+  await expect(
+    referralCard(otherClinic).getByRole('button', { name: 'Remover indicação' }),
+  ).toHaveCount(0);
 
   // The addressee finds it by its own name and today's date, and confirms it.
   const clinic = await signedInPage(browser, 'clinica@quelora.test');

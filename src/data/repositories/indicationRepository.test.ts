@@ -4,13 +4,24 @@ import { Timestamp } from '@common/timestamp';
 import type { WriteData } from '@common/values';
 
 import { formatCurrencyForDisplay } from '@/core/utils/money';
+import { DOCUMENT_ROUTES } from '@common/protocol/messages';
+
 import { IndicationServiceLine } from '@/data/models/indication/indicationServiceLine';
 import { UserRole } from '@/data/models/userRole';
-import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
+import type { DocumentsPort } from '@/data/platform/documents';
+import { createLocalPlatform } from '@/data/platform/local/createLocalPlatform';
+import type { LocalTransport } from '@/data/platform/local/transport';
+import { createTestPlatform, type TestPlatform } from '@/data/platform/testing/createTestPlatform';
 import { withDocumentTraffic } from '@/data/platform/testing/documentTraffic';
+import { FirestoreService } from '@/data/services/firestoreService';
 
 import { createQueloraAccessPolicy } from '../../../server/src/policy';
-import { IndicationRepository, type CreateIndicationInput } from './indicationRepository';
+import {
+  INDICATION_NOT_PENDING_MESSAGE,
+  IndicationRepository,
+  type ConfirmIndicationInput,
+  type CreateIndicationInput,
+} from './indicationRepository';
 
 const PASSWORD = 'segredo1';
 
@@ -146,6 +157,100 @@ describe('IndicationRepository writes', () => {
     ).rejects.toEqual(refusal);
     await expect(repository.deleteIndication('ind')).rejects.toEqual(refusal);
     expect(platform.read('indications', 'ind')).toMatchObject({ status: 'pendente' });
+  });
+});
+
+describe('IndicationRepository confirmation from two devices of the addressee', () => {
+  /**
+   * Holds the first `count` commits until all of them have been sent, then lets them through in
+   * the order they came: every device has read the referral as pending before anyone writes.
+   */
+  function commitsHeldTogether(transport: LocalTransport, count: number): LocalTransport {
+    let held = 0;
+    let releaseAll: () => void = () => undefined;
+    const together = new Promise<void>((resolve) => (releaseAll = resolve));
+    return {
+      connect: (events) => transport.connect(events),
+      async call<T>(route: string, body: unknown, idToken: string | null): Promise<T> {
+        if (route === DOCUMENT_ROUTES.commit && held < count) {
+          held += 1;
+          if (held === count) releaseAll();
+          await together;
+        }
+        return transport.call<T>(route, body, idToken);
+      },
+    };
+  }
+
+  /** Another device signed in as the clinic, with its own session, over the same server. */
+  async function clinicDevice(
+    platform: TestPlatform,
+    transport: LocalTransport,
+    port: (documents: DocumentsPort) => DocumentsPort = (documents) => documents,
+  ) {
+    const device = createLocalPlatform(transport, undefined, platform.clock.now);
+    await device.identity.signIn('clinica@exemplo.com.br', PASSWORD);
+    return new IndicationRepository(new FirestoreService(port(device.documents)));
+  }
+
+  const confirmation = (confirmedBy: string, value: number): ConfirmIndicationInput => ({
+    confirmedBy,
+    indicationId: 'ind',
+    isDiscount: false,
+    performedProcedure: `Consulta de R$ ${value}`,
+    services: [line('Consulta', value, 10)],
+  });
+
+  it('confirms for the first writer and tells the other that the referral is no longer pending', async () => {
+    const { platform, ids } = await platformWithProfiles();
+    platform.seed('indications', 'ind', pendingSeed(ids.clinic, ids.partner));
+    const transport = commitsHeldTogether(platform.transport, 2);
+    const first = await clinicDevice(platform, transport);
+    const second = await clinicDevice(platform, transport);
+
+    const [winner, loser] = await Promise.allSettled([
+      first.confirmIndication(confirmation(ids.clinic, 100)),
+      second.confirmIndication(confirmation(ids.clinic, 200)),
+    ]);
+
+    expect(winner).toEqual({ status: 'fulfilled', value: undefined });
+    expect(loser).toEqual({
+      status: 'rejected',
+      reason: expect.objectContaining({ message: INDICATION_NOT_PENDING_MESSAGE }),
+    });
+    expect(platform.read('indications', 'ind')).toMatchObject({
+      status: 'confirmado',
+      consultationValue: 100,
+      cashbackValue: 10,
+      performedProcedure: 'Consulta de R$ 100',
+    });
+  });
+
+  it('reports success when the cloud SDK runs the transaction again after its commit landed', async () => {
+    const { platform, ids } = await platformWithProfiles();
+    platform.seed('indications', 'ind', pendingSeed(ids.clinic, ids.partner));
+    // The commit's answer is lost on the way back, so the SDK runs the whole function again.
+    const answerLost = (documents: DocumentsPort): DocumentsPort =>
+      Object.assign(Object.create(documents) as DocumentsPort, {
+        runTransaction: async <T>(
+          work: Parameters<DocumentsPort['runTransaction']>[0],
+          options?: Parameters<DocumentsPort['runTransaction']>[1],
+        ): Promise<T> => {
+          await documents.runTransaction(work, options);
+          return (await documents.runTransaction(work, options)) as T;
+        },
+      });
+    const device = await clinicDevice(platform, platform.transport, answerLost);
+
+    await expect(device.confirmIndication(confirmation(ids.clinic, 100))).resolves.toBeUndefined();
+    expect(platform.read('indications', 'ind')).toMatchObject({
+      status: 'confirmado',
+      consultationValue: 100,
+    });
+    // A later confirmation of the same referral is someone else's, however alike.
+    await expect(device.confirmIndication(confirmation(ids.clinic, 100))).rejects.toThrow(
+      INDICATION_NOT_PENDING_MESSAGE,
+    );
   });
 });
 

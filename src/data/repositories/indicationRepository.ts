@@ -69,7 +69,10 @@ export interface IIndicationRepository {
   /** Every pending referral, live, in the store's order. */
   watchPendingIndications(): Observable<IndicationModel[]>;
   createIndication(input: CreateIndicationInput): Promise<void>;
-  /** Rejects with an `InvalidArgumentError` before writing when there are no lines. */
+  /**
+   * Rejects with an `InvalidArgumentError` before writing when there are no lines, and with
+   * `INDICATION_NOT_PENDING_MESSAGE` when another write confirmed the referral first.
+   */
   confirmIndication(input: ConfirmIndicationInput): Promise<void>;
   deleteIndication(indicationId: string): Promise<void>;
   /** All cashback of this referrer's confirmed referrals, whatever the roles. */
@@ -79,6 +82,10 @@ export interface IIndicationRepository {
   /** The cashback each clinic owes this referrer. */
   getCashbackByPayerVet(referrerId: string): Promise<CashbackByPayer>;
 }
+
+/** A confirmation that came too late: another device confirmed the referral, or it was removed. */
+export const INDICATION_NOT_PENDING_MESSAGE =
+  'Esta indicação não está mais pendente: ela já foi confirmada ou removida.';
 
 const INDICATIONS = 'indications';
 const USERS = 'users';
@@ -138,7 +145,7 @@ export class IndicationRepository implements IIndicationRepository {
     }
     const total = input.services.reduce((sum, line) => sum + line.value, 0);
     const benefit = input.services.reduce((sum, line) => sum + line.benefit, 0);
-    await this.firestore.setDocument(INDICATIONS, input.indicationId, {
+    const confirmation = {
       status: CONFIRMADO,
       consultationValue: total,
       cashbackValue: input.isDiscount ? 0 : benefit,
@@ -146,7 +153,27 @@ export class IndicationRepository implements IIndicationRepository {
       services: input.services.map((line) => line.toFirestoreMap()),
       performedProcedure: input.performedProcedure,
       confirmedBy: input.confirmedBy,
-      confirmedAt: FieldValue.serverTimestamp(),
+    };
+    // Two devices of the addressee may confirm at once: the one whose commit lands first wins and
+    // the other, retried on the conflict, finds the referral no longer pending. The cloud SDK also
+    // runs the function again when a commit's answer is lost, so after the first attempt a
+    // referral already holding exactly this confirmation is this call's own landed write.
+    let attempt = 0;
+    await this.firestore.runTransaction(async (transaction) => {
+      attempt += 1;
+      const snapshot = await transaction.get(INDICATIONS, input.indicationId);
+      const stored = snapshot.exists ? snapshot.data : null;
+      if (stored !== null && readValue(stored, 'status') === PENDENTE) {
+        transaction.set(
+          INDICATIONS,
+          input.indicationId,
+          { ...confirmation, confirmedAt: FieldValue.serverTimestamp() },
+          { merge: true },
+        );
+        return;
+      }
+      if (attempt > 1 && stored !== null && holdsConfirmation(stored, confirmation)) return;
+      throw new Error(INDICATION_NOT_PENDING_MESSAGE);
     });
   }
 
@@ -253,6 +280,33 @@ function storedCashbackOf(data: StoredData, id: string): number {
 function cashbackOrZero(data: StoredData): number {
   const cashback = readValue(data, 'cashbackValue');
   return typeof cashback === 'number' ? cashback : 0;
+}
+
+/** Whether the stored referral carries every value of this confirmation. */
+function holdsConfirmation(stored: StoredData, confirmation: Record<string, unknown>): boolean {
+  return Object.entries(confirmation).every(([key, value]) =>
+    sameStoredValue(readValue(stored, key), value),
+  );
+}
+
+function sameStoredValue(stored: unknown, written: unknown): boolean {
+  if (Array.isArray(written)) {
+    return (
+      Array.isArray(stored) &&
+      stored.length === written.length &&
+      written.every((item, index) => sameStoredValue(stored[index], item))
+    );
+  }
+  if (typeof written === 'object' && written !== null) {
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return false;
+    const storedMap = stored as Record<string, unknown>;
+    const writtenMap = written as Record<string, unknown>;
+    return (
+      Object.keys(storedMap).length === Object.keys(writtenMap).length &&
+      Object.entries(writtenMap).every(([key, value]) => sameStoredValue(storedMap[key], value))
+    );
+  }
+  return stored === written;
 }
 
 function addTo(owed: Map<string, number>, payerId: string, amount: number): void {

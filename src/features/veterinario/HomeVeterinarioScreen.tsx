@@ -73,6 +73,7 @@ export function HomeVeterinarioScreen() {
   return (
     <VeterinarioHome
       userName={user.name}
+      clinicId={user.id}
       onSignOut={() => void signOut()}
       balanceSlot={
         <CashbackBalanceSlot

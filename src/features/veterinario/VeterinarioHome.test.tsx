@@ -1,29 +1,46 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DocumentError } from '@common/documents';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AsyncValue } from '@/core/state';
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
+import { UserRole } from '@/data/models/userRole';
 import { pendingIndication } from '@/features/partners/indicationCard/testing/indicationFixtures';
 import { useRemoveIndication } from '@/features/partners/indicationCard/useRemoveIndication';
 
 import { VeterinarioHome } from './VeterinarioHome';
 
-const AURORA = pendingIndication({ id: 'a', partnerName: 'Clínica Aurora', clientName: 'Ana' });
-const BOREAL = pendingIndication({ id: 'b', partnerName: 'Clínica Boreal', clientName: 'Bia' });
+const AURORA_ID = 'clinic-aurora';
+const AURORA = pendingIndication({
+  id: 'a',
+  partnerId: AURORA_ID,
+  partnerName: 'Clínica Aurora',
+  clientName: 'Ana',
+  recipientRole: UserRole.veterinario,
+});
+const BOREAL = pendingIndication({
+  id: 'b',
+  partnerId: 'clinic-boreal',
+  partnerName: 'Clínica Boreal',
+  clientName: 'Bia',
+  recipientRole: UserRole.veterinario,
+});
 
 function Home({
   pending,
   deleteIndication = jest.fn(),
+  onConfirm = jest.fn(),
 }: {
   pending: AsyncValue<readonly IndicationModel[]>;
   deleteIndication?: (id: string) => Promise<void>;
+  onConfirm?: (indication: IndicationModel) => void;
 }) {
   const remove = useRemoveIndication(deleteIndication);
   return (
     <VeterinarioHome
       userName="Clínica Aurora"
+      clinicId={AURORA_ID}
       onSignOut={jest.fn()}
       balanceSlot={null}
       quickActions={{
@@ -35,7 +52,7 @@ function Home({
       }}
       pending={pending}
       onRefresh={() => Promise.resolve()}
-      onConfirm={jest.fn()}
+      onConfirm={onConfirm}
       onRemove={(indication) => void remove(indication)}
       onShowDetails={jest.fn()}
     />
@@ -73,6 +90,27 @@ describe('VeterinarioHome', () => {
 
     await user.type(screen.getByLabelText('Buscar por parceiro'), 'x');
     expect(screen.getByText('Nenhuma indicação com os filtros aplicados.')).toBeOnTheScreen();
+  });
+
+  it('offers confirmation and removal only on the referrals addressed to the signed-in clinic', async () => {
+    const onConfirm = jest.fn();
+    const deleteIndication = jest.fn<Promise<void>, [string]>().mockResolvedValue();
+    renderHome({ pending: loaded([AURORA, BOREAL]), deleteIndication, onConfirm });
+    const user = userEvent.setup();
+
+    // Another clinic's referral is still listed, naming its addressee, but without the actions.
+    const boreal = within(screen.getByLabelText('Indicação de Bia'));
+    expect(boreal.getByText('Clínica Veterinária Parceira: Clínica Boreal')).toBeOnTheScreen();
+    expect(boreal.queryByRole('button', { name: 'Confirmar consulta' })).toBeNull();
+    expect(boreal.queryByRole('button', { name: 'Remover indicação' })).toBeNull();
+
+    const aurora = within(screen.getByLabelText('Indicação de Ana'));
+    await user.press(aurora.getByRole('button', { name: 'Confirmar consulta' }));
+    expect(onConfirm).toHaveBeenCalledWith(AURORA);
+    await user.press(aurora.getByRole('button', { name: 'Remover indicação' }));
+    await user.press(await screen.findByRole('button', { name: 'Remover' }));
+    expect(await screen.findByText('Indicação removida.')).toBeOnTheScreen();
+    expect(deleteIndication).toHaveBeenCalledWith('a');
   });
 
   it('keeps a referral whose removal the rules refused, with the reason in Portuguese', async () => {

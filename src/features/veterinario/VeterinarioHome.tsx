@@ -37,6 +37,8 @@ export interface PendingIndicationActions {
 
 export interface VeterinarioHomeProps extends PendingIndicationActions {
   userName: string;
+  /** The signed-in clinic: only a referral's addressee may confirm or remove it. */
+  clinicId: string;
   onSignOut: () => void;
   /** The clinic's cashback balance card. */
   balanceSlot: ReactNode;
@@ -49,6 +51,7 @@ export interface VeterinarioHomeProps extends PendingIndicationActions {
 /** The clinic's home: balance, quick actions and the pending referrals to confirm. */
 export function VeterinarioHome({
   userName,
+  clinicId,
   onSignOut,
   balanceSlot,
   quickActions,
@@ -93,7 +96,13 @@ export function VeterinarioHome({
         ListEmptyComponent={
           <PendingListState pending={pending} filterActive={isIndicationFilterActive(filter)} />
         }
-        renderItem={({ item }) => <PendingIndicationItem indication={item} {...actions} />}
+        renderItem={({ item }) => (
+          <PendingIndicationItem
+            indication={item}
+            addressedToUser={item.partnerId === clinicId}
+            {...actions}
+          />
+        )}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
@@ -101,12 +110,17 @@ export function VeterinarioHome({
   );
 }
 
+/**
+ * Every clinic sees the pending referrals addressed to any clinic, but the rules let only the
+ * addressee confirm or remove one: the others show who it is for and no action they would refuse.
+ */
 function PendingIndicationItem({
   indication,
+  addressedToUser,
   onConfirm,
   onRemove,
   onShowDetails,
-}: PendingIndicationActions & { indication: IndicationModel }) {
+}: PendingIndicationActions & { indication: IndicationModel; addressedToUser: boolean }) {
   const hasProcedure = (indication.possibleProcedure ?? '').trim() !== '';
   return (
     <IndicationCard
@@ -116,20 +130,24 @@ function PendingIndicationItem({
       showReferrer={(indication.indicatedByName ?? '').trim() !== ''}
       trailing={
         <>
-          <Tooltip title="Confirmar consulta">
-            <IconButton
-              icon="check-circle-outline"
-              accessibilityLabel="Confirmar consulta"
-              onPress={() => onConfirm(indication)}
-            />
-          </Tooltip>
-          <Tooltip title="Remover indicação">
-            <IconButton
-              icon="delete-outline"
-              accessibilityLabel="Remover indicação"
-              onPress={() => onRemove(indication)}
-            />
-          </Tooltip>
+          {addressedToUser ? (
+            <>
+              <Tooltip title="Confirmar consulta">
+                <IconButton
+                  icon="check-circle-outline"
+                  accessibilityLabel="Confirmar consulta"
+                  onPress={() => onConfirm(indication)}
+                />
+              </Tooltip>
+              <Tooltip title="Remover indicação">
+                <IconButton
+                  icon="delete-outline"
+                  accessibilityLabel="Remover indicação"
+                  onPress={() => onRemove(indication)}
+                />
+              </Tooltip>
+            </>
+          ) : null}
           {hasProcedure ? (
             <Button compact onPress={() => onShowDetails(indication)}>
               Ver detalhes

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
@@ -7,6 +7,11 @@ import { useAppNavigation, useAppRoute } from '@/core/router/useAppNavigation';
 import { useAsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
+import type { IndicationModel } from '@/data/models/indication/indicationModel';
+import {
+  INDICATION_NOT_PENDING_MESSAGE,
+  type ConfirmIndicationInput,
+} from '@/data/repositories/indicationRepository';
 import {
   indicationRepositoryProvider,
   referralsToConfirmProvider,
@@ -17,6 +22,9 @@ import { ConfirmIndicationServicesForm } from './ConfirmIndicationServicesForm';
 /**
  * The pushed page "confirm-indication-services": the referral is looked up in the live list of
  * the user's role, so one confirmed or removed elsewhere shows a message instead of a form.
+ * While this page's own confirmation is under way, and once it has landed, the form stays: the
+ * live list drops the referral as soon as the write lands, often before the write's answer
+ * arrives, and the answer is what tells this page whether it or another device confirmed.
  */
 export function ConfirmIndicationServicesScreen() {
   const theme = useAppTheme();
@@ -25,9 +33,27 @@ export function ConfirmIndicationServicesScreen() {
   const referrals = useAsyncValue(referralsToConfirmProvider);
   const referralRepository = useAtomValue(indicationRepositoryProvider);
   const close = useCallback(() => navigation.goBack(), [navigation]);
-  const indication = referrals.hasData
+  const listed = referrals.hasData
     ? (referrals.data.find((candidate) => candidate.id === indicationId) ?? null)
     : null;
+  // The referral the form was shown for, and whether this page's own write holds it on screen.
+  const [shown, setShown] = useState<IndicationModel | null>(null);
+  const [ownWrite, setOwnWrite] = useState<'none' | 'running' | 'landed'>('none');
+  if (listed !== null && listed !== shown) setShown(listed);
+  const indication = listed ?? (ownWrite === 'none' ? null : shown);
+  const confirmIndication = useCallback(
+    async (input: ConfirmIndicationInput) => {
+      setOwnWrite('running');
+      try {
+        await referralRepository.confirmIndication(input);
+        setOwnWrite('landed');
+      } catch (error) {
+        setOwnWrite('none');
+        throw error;
+      }
+    },
+    [referralRepository],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
@@ -42,7 +68,7 @@ export function ConfirmIndicationServicesScreen() {
           key={indication.id}
           indication={indication}
           confirmedBy={confirmedBy}
-          confirmIndication={(input) => referralRepository.confirmIndication(input)}
+          confirmIndication={confirmIndication}
           onConfirmed={close}
         />
       ) : referrals.status === 'loading' ? (
@@ -54,7 +80,7 @@ export function ConfirmIndicationServicesScreen() {
           <Text variant="bodyLarge" style={styles.message}>
             {referrals.status === 'error'
               ? `Erro ao carregar: ${errorText(referrals.error)}`
-              : 'Esta indicação não está mais pendente: ela já foi confirmada ou removida.'}
+              : INDICATION_NOT_PENDING_MESSAGE}
           </Text>
         </View>
       )}
