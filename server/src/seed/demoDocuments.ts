@@ -1,5 +1,7 @@
 import { normalizeEmail } from '@common/email';
 import { UserRole, userRoleToString } from '@common/userRole';
+import { percentOf, roundToCentavos, sumOfAmounts } from '@common/money';
+import { balanceAfterFee } from '@common/platformFee';
 import { Timestamp, type WriteData, type WriteValue } from '@common/values';
 
 import {
@@ -32,7 +34,6 @@ import {
 } from './demoData';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const PLATFORM_FEE_RATE = 0.03;
 
 export interface DemoDocumentsInput {
   /** User id of every person, from the identity engine. */
@@ -188,14 +189,15 @@ function referralOf(referral: DemoReferral, ctx: Context): WriteData {
       confirmedAt: null,
     };
   }
+  // In centavos, as the app's confirmation writes them.
   const lines = confirmation.services.map((line) => ({
     label: line.label,
-    value: line.value,
+    value: roundToCentavos(line.value),
     percentage: line.percentage,
-    cashbackAmount: line.value * (line.percentage / 100),
+    cashbackAmount: percentOf(line.value, line.percentage),
   }));
-  const total = lines.reduce((sum, line) => sum + line.value, 0);
-  const benefit = lines.reduce((sum, line) => sum + line.cashbackAmount, 0);
+  const total = sumOfAmounts(lines.map((line) => line.value));
+  const benefit = sumOfAmounts(lines.map((line) => line.cashbackAmount));
   return {
     ...created,
     status: 'confirmado',
@@ -241,7 +243,7 @@ function withdrawalOf(withdrawal: DemoWithdrawal, ctx: Context): WriteData {
 function platformWrites(): DocumentWrite[] {
   const admin = DEMO_PEOPLE.find((person) => person.role === UserRole.administrador);
   const fees = DEMO_WITHDRAWALS.filter((withdrawal) => withdrawal.status === 'aprovado').reduce(
-    (sum, withdrawal) => sum + withdrawal.amount * PLATFORM_FEE_RATE,
+    (balance, withdrawal) => balanceAfterFee(balance, withdrawal.amount),
     0,
   );
   const writes = [setDocument('platform', 'balance', { value: fees })];

@@ -1,10 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 
 import { Timestamp } from '@common/timestamp';
-import type { WriteData } from '@common/values';
-
-import { formatCurrencyForDisplay } from '@/core/utils/money';
 import { DOCUMENT_ROUTES } from '@common/protocol/messages';
+import type { WriteData } from '@common/values';
 
 import { IndicationServiceLine } from '@/data/models/indication/indicationServiceLine';
 import { UserRole } from '@/data/models/userRole';
@@ -93,24 +91,26 @@ describe('IndicationRepository writes', () => {
       indicationId: created!.id,
       isDiscount: false,
       performedProcedure: 'Consulta e vacina',
-      services: [line(' Consulta ', 150, 10), line('', 80.5, 5)],
+      services: [line(' Consulta ', 150, 10), line('', 80.5, 5), line('Vacina', 20.1, 5)],
     });
+    // Every amount in centavos, halves up: 4,025 is R$ 4,03 and 1,005 is R$ 1,01.
     expect(platform.read('indications', created!.id)).toMatchObject({
       status: 'confirmado',
-      consultationValue: 230.5,
-      cashbackValue: 15 + 4.025,
+      consultationValue: 250.6,
+      cashbackValue: 20.04,
       confirmedBy: ids.clinic,
       services: [
         { label: 'Consulta', value: 150, percentage: 10, cashbackAmount: 15 },
-        { value: 80.5, percentage: 5, cashbackAmount: 4.025 },
+        { value: 80.5, percentage: 5, cashbackAmount: 4.03 },
+        { label: 'Vacina', value: 20.1, percentage: 5, cashbackAmount: 1.01 },
       ],
       clientName: 'Ana Souza',
     });
 
     await signInAs('loja@exemplo.com.br');
-    await expect(repository.getCashbackEarnedByReferrer(ids.partner)).resolves.toBeCloseTo(19.025);
+    await expect(repository.getCashbackEarnedByReferrer(ids.partner)).resolves.toBe(20.04);
     await expect(repository.getCashbackByPayerVet(ids.partner)).resolves.toEqual(
-      new Map([[ids.clinic, 19.025]]),
+      new Map([[ids.clinic, 20.04]]),
     );
   });
 
@@ -420,13 +420,12 @@ describe('IndicationRepository sums', () => {
     );
   });
 
-  it('adds many centavo amounts without drift in what is displayed', async () => {
+  it('adds many centavo amounts without drift', async () => {
     const cents = Array.from({ length: 1000 }, () => ['clinic', { cashbackValue: 0.1 }] as const);
     const { ids, repository } = await partnerWithConfirmed(cents);
 
     const earned = await repository.getCashbackEarnedByReferrer(ids.partner);
 
-    expect(earned).not.toBe(100);
-    expect(formatCurrencyForDisplay(earned)).toBe(formatCurrencyForDisplay(100));
+    expect(earned).toBe(100);
   });
 });

@@ -1,5 +1,6 @@
 import { map, type Observable } from 'rxjs';
 
+import { roundToCentavos, sumOfAmounts } from '@common/money';
 import { FieldValue } from '@common/values';
 
 import { debugLog } from '@/core/utils/debugLog';
@@ -143,8 +144,8 @@ export class IndicationRepository implements IIndicationRepository {
     if (input.services.length === 0) {
       throw new InvalidArgumentError('É necessário informar pelo menos um serviço.');
     }
-    const total = input.services.reduce((sum, line) => sum + line.value, 0);
-    const benefit = input.services.reduce((sum, line) => sum + line.benefit, 0);
+    const total = sumOfAmounts(input.services.map((line) => roundToCentavos(line.value)));
+    const benefit = sumOfAmounts(input.services.map((line) => line.benefit));
     const confirmation = {
       status: CONFIRMADO,
       consultationValue: total,
@@ -183,7 +184,7 @@ export class IndicationRepository implements IIndicationRepository {
 
   async getCashbackEarnedByReferrer(userId: string): Promise<number> {
     const snapshot = await this.confirmedReferralsOf(userId);
-    return snapshot.docs.reduce((sum, doc) => sum + storedCashbackOf(doc.data, doc.id), 0);
+    return sumOfAmounts(snapshot.docs.map((doc) => storedCashbackOf(doc.data, doc.id)));
   }
 
   async getCashbackByPayerVet(referrerId: string): Promise<CashbackByPayer> {

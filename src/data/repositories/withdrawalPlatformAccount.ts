@@ -2,6 +2,7 @@ import { concatMap, EMPTY, catchError, map, type Observable } from 'rxjs';
 
 import { debugLogFailure } from '@/core/utils/debugLog';
 import type { DocumentSnapshot, FirestoreService } from '@/data/services/firestoreService';
+import { roundToCentavos } from '@common/money';
 import type { DocumentData } from '@common/values';
 
 import { USERS } from './withdrawalDocuments';
@@ -45,7 +46,8 @@ export class WithdrawalPlatformAccount {
       const value = balanceValueOf((await transaction.get(PLATFORM, BALANCE)).data);
       if (value <= 0) return 0;
       transaction.set(PLATFORM, BALANCE, { value: 0 }, { merge: true });
-      return value;
+      // A balance credited by earlier versions may carry binary error; what is paid out is centavos.
+      return roundToCentavos(value);
     });
   }
 

@@ -2,14 +2,13 @@ import { debugLogFailure } from '@/core/utils/debugLog';
 import { withdrawalStatusCode, WithdrawalStatus } from '@/data/models/withdrawal/withdrawalStatus';
 import type { FirestoreService } from '@/data/services/firestoreService';
 
+import { sameAmount } from '@common/money';
 import { FieldValue, type DocumentData, type WriteData } from '@common/values';
 
 import { CLINIC_ROLE, presentText, RoleReader, WITHDRAWALS } from './withdrawalDocuments';
 
 const PENDING = withdrawalStatusCode(WithdrawalStatus.pendente);
 const PARTNER_ROLE = 'parceiro';
-/** Two totals this close are the same amount. */
-const MATCH_TOLERANCE = 0.01;
 
 interface PayerTotal {
   total: number;
@@ -72,7 +71,7 @@ function addTo(totals: PayerTotals, payerId: string, amount: number, name: strin
   }
 }
 
-const matches = (total: number, amount: number) => Math.abs(total - amount) < MATCH_TOLERANCE;
+const matches = (total: number, amount: number) => sameAmount(total, amount);
 
 /** The single payer; else the first whose total matches; else the largest, earlier on ties. */
 function choosePayer(totals: PayerTotals, amount: number): [string, PayerTotal] {

@@ -252,6 +252,28 @@ describe('reservations and the split', () => {
       { amount: 150, payerPartnerId: ids.payer2 },
     ]);
   });
+
+  it('rounds the shares to centavos so that they add up to the total, and writes them so', async () => {
+    const { platform, ids, signInAs } = await cast();
+    // Cashback confirmed before amounts were rounded: 100,005 + 100,005 + 0,004 is R$ 200,01.
+    const sums = sumsOf({ [ids.payer]: 100.005, [ids.payer2]: 100.005 }, { [ids.clinic]: 0.004 });
+    await signInAs('earner');
+    const repository = repositoryOf(platform, sums);
+
+    const splits = await new WithdrawalSplitService(sums, repository).computeAvailableSplits(
+      ids.earner,
+    );
+    expect(splits).toEqual([
+      { amount: 100.01, payerPartnerId: ids.payer },
+      { amount: 100, payerPartnerId: ids.payer2 },
+    ]);
+
+    const created = await repository.requestWithdrawalSplit(
+      { earnerId: ids.earner, earnerName: 'Nome earner', pixKey: 'k' },
+      splits,
+    );
+    expect(created.map((id) => platform.read('withdrawals', id)?.amount)).toEqual([100.01, 100]);
+  });
 });
 
 describe('approvals and the platform account', () => {
@@ -276,7 +298,8 @@ describe('approvals and the platform account', () => {
       repository.updateStatus('w1', WithdrawalStatus.aprovado),
     ]);
 
-    expect(platform.read('platform', 'balance')?.value).toBe(15 + 333.33 * 0.03);
+    // 3% of 333,33 is 9,9999: R$ 10,00.
+    expect(platform.read('platform', 'balance')?.value).toBe(25);
     expect(platform.read('withdrawals', 'w0')?.status).toBe('aprovado');
     expect(platform.read('withdrawals', 'w1')?.status).toBe('aprovado');
   });
@@ -295,6 +318,27 @@ describe('approvals and the platform account', () => {
     );
     expect(platform.read('withdrawals', 'w')?.status).toBe(status);
     expect(platform.read('platform', 'balance')).toEqual({ value: 15 });
+  });
+
+  it('keeps the balance in centavos over a thousand approvals', async () => {
+    const { platform, repository } = await awaitingShares(Array<number>(1000).fill(123.45));
+
+    for (let i = 0; i < 1000; i += 1)
+      await repository.updateStatus(`w${i}`, WithdrawalStatus.aprovado);
+
+    // A fee of R$ 3,70 each (3,7035 rounded), not 3703.500000000051 of unrounded ones.
+    expect(platform.read('platform', 'balance')?.value).toBe(3700);
+  });
+
+  it('credits the fee rounded half up onto a balance left unrounded by earlier versions', async () => {
+    const { platform, repository } = await awaitingShares([201.5]);
+    platform.seed('platform', 'balance', { value: 11.515 });
+
+    await repository.updateStatus('w0', WithdrawalStatus.aprovado);
+
+    // 11,515 + 6,045 → 11,515 + 6,05 = 17,565 → R$ 17,57.
+    expect(platform.read('platform', 'balance')?.value).toBe(17.57);
+    expect(await repository.withdrawPlatformBalance()).toBe(17.57);
   });
 
   it('says when the share to approve is gone', async () => {
@@ -382,6 +426,13 @@ describe('repairs', () => {
   it.each([
     ['the single partner', { payer: 150 }, {}, 'payer'],
     ['the partner whose total matches', { payer: 150, payer2: 200 }, {}, 'payer2'],
+    // 200.01 - 200 is 0.00999… in binary: a centavo apart is not the same amount.
+    [
+      'the partner whose total matches to the centavo',
+      { payer: 200.01, payer2: 200 },
+      {},
+      'payer2',
+    ],
     ['the largest partner total', { payer: 150, payer2: 180 }, {}, 'payer2'],
     ['a matching partner before clinics', { payer: 200 }, { clinic: 300 }, 'payer'],
     ['the largest clinic without a match', { payer: 90 }, { clinic: 300, clinic2: 50 }, 'clinic'],

@@ -3,14 +3,14 @@ import { catchError, defer, map, merge, of, type Observable } from 'rxjs';
 import { AppConfig } from '@/core/config';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import type { ReferralCashbackSums } from '@/data/models/withdrawal/referralCashbackSums';
-import { PLATFORM_FEE_RATE, WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
+import { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 import type { WithdrawalSplit } from '@/data/models/withdrawal/withdrawalSplit';
 import { withdrawalStatusCode, WithdrawalStatus } from '@/data/models/withdrawal/withdrawalStatus';
 import type { FirestoreService } from '@/data/services/firestoreService';
-import { FieldValue } from '@common/values';
+import { balanceAfterFee } from '@common/platformFee';
 
 import { newestFirst, WITHDRAWALS, withdrawalsOf } from './withdrawalDocuments';
-import { BALANCE, WithdrawalPlatformAccount } from './withdrawalPlatformAccount';
+import { BALANCE, balanceValueOf, WithdrawalPlatformAccount } from './withdrawalPlatformAccount';
 import { WithdrawalRepairs } from './withdrawalRepairs';
 import { WithdrawalRequests, type WithdrawalRequest } from './withdrawalRequests';
 import { ReservingWithdrawals } from './withdrawalReservations';
@@ -46,7 +46,7 @@ export interface IWithdrawalRepository {
   /** The pending shares this clinic pays, under any key naming it, each once, newest first. */
   watchPendingWithdrawalsForVet(clinicId: string): Observable<WithdrawalModel[]>;
   watchWithdrawalsAwaitingAdmin(): Observable<WithdrawalModel[]>;
-  /** Approval credits 3% of the amount to the platform in the same transaction. */
+  /** Approval credits 3% of the amount, in centavos, to the platform in the same transaction. */
   updateStatus(id: string, status: WithdrawalStatus): Promise<void>;
   watchPlatformBalance(): Observable<number>;
   /** Zeroes the platform balance; the amount it held. */
@@ -157,11 +157,14 @@ export class WithdrawalRepositoryImpl implements IWithdrawalRepository {
       // Approving twice would credit the fee twice: only a share waiting for the admin moves.
       if (share.data.status !== AWAITING_ADMIN) throw new Error(WITHDRAWAL_NOT_AWAITING_MESSAGE);
       const amount = typeof share.data.amount === 'number' ? share.data.amount : 0;
+      // The balance is read and written whole so that it stays in centavos; a concurrent
+      // approval makes the transaction retry on the balance it wrote, so no fee is lost.
+      const before = balanceValueOf((await transaction.get('platform', BALANCE)).data);
       transaction.update(WITHDRAWALS, id, { status: withdrawalStatusCode(status) });
       transaction.set(
         'platform',
         BALANCE,
-        { value: FieldValue.increment(amount * PLATFORM_FEE_RATE) },
+        { value: balanceAfterFee(before, amount) },
         { merge: true },
       );
     });

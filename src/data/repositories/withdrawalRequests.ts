@@ -1,11 +1,13 @@
 import type { ReferralCashbackSums } from '@/data/models/withdrawal/referralCashbackSums';
 import {
   availableSplits,
+  roundedSplits,
   withdrawalPayerKey,
   type WithdrawalSplit,
 } from '@/data/models/withdrawal/withdrawalSplit';
 import { withdrawalStatusCode, WithdrawalStatus } from '@/data/models/withdrawal/withdrawalStatus';
 import type { FirestoreService } from '@/data/services/firestoreService';
+import { exceedsAmount } from '@common/money';
 import { Timestamp } from '@common/timestamp';
 import { FieldValue, type WriteData } from '@common/values';
 
@@ -31,9 +33,6 @@ export interface WithdrawalRequest {
   readonly earnerName: string;
   readonly pixKey: string;
 }
-
-/** Pennies of floating-point noise between two sums of the same amounts in another order. */
-const AMOUNT_TOLERANCE = 1e-6;
 
 /** A share whose named partner is a clinic is filed under the clinic. */
 async function classified(share: WithdrawalSplit, roles: RoleReader): Promise<WithdrawalSplit> {
@@ -91,7 +90,7 @@ export class WithdrawalRequests {
   ) {}
 
   async request(request: WithdrawalRequest, splits: readonly WithdrawalSplit[]): Promise<string[]> {
-    const asked = splits.filter((share) => share.amount > 0);
+    const asked = roundedSplits(splits.filter((share) => share.amount > 0));
     if (asked.length === 0) throw new Error(NO_SHARES_MESSAGE);
 
     const marker = await this.firestore.getDocument(WITHDRAWAL_REQUESTS, request.earnerId);
@@ -139,14 +138,14 @@ export class WithdrawalRequests {
     const unassigned = askedByPayer.get(null);
     askedByPayer.delete(null);
     for (const [key, amount] of askedByPayer) {
-      if (amount > (available.get(key) ?? 0) + AMOUNT_TOLERANCE) {
+      if (exceedsAmount(amount, available.get(key) ?? 0)) {
         throw new Error(BALANCE_CHANGED_MESSAGE);
       }
     }
     if (unassigned !== undefined) {
       const earned = await this.sums.getCashbackEarnedByReferrer(earnerId);
       const askedTotal = [...askedByPayer.values()].reduce((sum, amount) => sum + amount, 0);
-      if (askedTotal + unassigned > earned - reserved.total + AMOUNT_TOLERANCE) {
+      if (exceedsAmount(askedTotal + unassigned, earned - reserved.total)) {
         throw new Error(BALANCE_CHANGED_MESSAGE);
       }
     }

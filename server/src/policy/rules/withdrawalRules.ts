@@ -1,3 +1,5 @@
+import { sameAmount } from '@common/money';
+import { balanceAfterFee } from '@common/platformFee';
 import type { DocumentData } from '@common/values';
 import {
   getOr,
@@ -38,8 +40,6 @@ const WITHDRAWAL_KEYS = [
   'createdAt',
   'expectedPaymentDate',
 ];
-const PLATFORM_FEE_RATE = 0.03;
-const FEE_TOLERANCE = 0.000001;
 
 /** The `withdrawals` functions: requests, payer and admin decisions, repairs of the payer. */
 export class WithdrawalRules extends SharedRules {
@@ -117,7 +117,7 @@ export class WithdrawalRules extends SharedRules {
       isNumber(valueBefore) &&
       isNumber(valueAfter) &&
       isNumber(amount) &&
-      Math.abs(valueAfter - (valueBefore + amount * PLATFORM_FEE_RATE)) < FEE_TOLERANCE
+      sameAmount(valueAfter, balanceAfterFee(valueBefore, amount))
     );
   }
 

@@ -1,3 +1,4 @@
+import { percentOf, roundToCentavos } from '@common/money';
 import type { DocumentData } from '@common/values';
 
 import { defineRecord, type FieldsOf, type InitOf } from '@/data/models/record/defineRecord';
@@ -18,9 +19,9 @@ const serviceLineTable = {
 export type IndicationServiceLineFields = FieldsOf<typeof serviceLineTable>;
 export type IndicationServiceLineInit = InitOf<typeof serviceLineTable>;
 
-/** The benefit of one value at a percentage, in reais; never rounded (display rounds). */
+/** The benefit of one value at a percentage, in reais rounded to centavos. */
 export function benefitOf(value: number, percentage: number): number {
-  return value * (percentage / 100);
+  return percentOf(value, percentage);
 }
 
 /** One service the recipient performed for the referred client. */
@@ -44,9 +45,9 @@ export class IndicationServiceLine extends defineRecord('services', serviceLineT
     return benefitOf(this.value, this.percentage);
   }
 
-  /** The stored form; "cashbackAmount" is written for every line and never read back. */
+  /** The stored form, in centavos; "cashbackAmount" is written for every line and never read back. */
   override toMap(): Record<string, unknown> {
-    return { ...super.toMap(), cashbackAmount: this.benefit };
+    return { ...super.toMap(), value: roundToCentavos(this.value), cashbackAmount: this.benefit };
   }
 
   toFirestoreMap(): DocumentData {

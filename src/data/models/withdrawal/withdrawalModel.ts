@@ -1,3 +1,5 @@
+import { netOfPlatformFee, PLATFORM_FEE_RATE, platformFeeOf } from '@common/platformFee';
+
 import { readValue, type StoredData } from '@/data/models/fieldReaders';
 import {
   defineDocument,
@@ -13,8 +15,7 @@ import {
   type WithdrawalStatus,
 } from './withdrawalStatus';
 
-/** The fee the platform keeps of every approved share. */
-export const PLATFORM_FEE_RATE = 0.03;
+export { PLATFORM_FEE_RATE };
 
 /** A number that must be there, integer or real. */
 function requiredAmount(): Field<number> {
@@ -55,11 +56,12 @@ export class WithdrawalModel extends defineDocument(WITHDRAWAL_FIELDS) {
     return (this.payerVetId ?? '') !== '';
   }
 
+  /** What approving it credits to the platform, in centavos. */
   get platformFee(): number {
-    return this.amount * PLATFORM_FEE_RATE;
+    return platformFeeOf(this.amount);
   }
 
   get netAmount(): number {
-    return this.amount - this.platformFee;
+    return netOfPlatformFee(this.amount);
   }
 }

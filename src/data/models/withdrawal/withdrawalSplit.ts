@@ -1,4 +1,6 @@
-/** One payer's share of a request, before it is written. Money in reais, never rounded. */
+import { roundSharesToCentavos } from '@common/money';
+
+/** One payer's share of a request, before it is written. Money in reais. */
 export interface WithdrawalSplit {
   readonly amount: number;
   readonly payerPartnerId?: string | null;
@@ -27,9 +29,18 @@ export function vetPayerKey(vetId: string): string {
   return `vet:${vetId}`;
 }
 
+/** The shares rounded to centavos, adding up to their rounded sum; shares left at 0 are dropped. */
+export function roundedSplits(splits: readonly WithdrawalSplit[]): WithdrawalSplit[] {
+  const amounts = roundSharesToCentavos(splits.map((split) => split.amount));
+  return splits
+    .map((split, index) => ({ ...split, amount: amounts[index] as number }))
+    .filter((split) => split.amount > 0);
+}
+
 /**
  * What each payer still owes the earner: its cashback less what reserving withdrawals already
- * took, partners first, then clinics, each in map order; payers with nothing left are dropped.
+ * took, partners first, then clinics, each in map order, in centavos that add up to the
+ * rounded total; payers with nothing left are dropped.
  */
 export function availableSplits(
   byPartner: CashbackByPayer,
@@ -46,5 +57,5 @@ export function availableSplits(
     const amount = left(total, vetPayerKey(vetId));
     if (amount > 0) splits.push({ amount, payerVetId: vetId });
   }
-  return splits;
+  return roundedSplits(splits);
 }

@@ -175,6 +175,12 @@ export function seedDocuments(ids: Ids): SeedDocument[] {
       }),
     ],
     ['withdrawals', 'awaiting', share(ids, 'aguardando_admin', { payerPartnerId: ids.partner2 })],
+    // 3% of 201,50 is 6,045: exactly half a centavo.
+    [
+      'withdrawals',
+      'awaitingHalfCentavo',
+      { ...share(ids, 'aguardando_admin', { payerPartnerId: ids.partner2 }), amount: 201.5 },
+    ],
     ['withdrawals', 'misfiled', share(ids, 'pendente', { payerPartnerId: ids.clinic })],
     ['withdrawals', 'unassigned', share(ids, 'pendente', {})],
     // Written before the rules kept an earner from paying itself, or by a member's hand.
@@ -976,6 +982,24 @@ const MATRIX: Row[] = [
     'approve a share crediting less than 3%',
     'admin',
     () => commit(approve('awaiting'), creditFee(5)),
+    'denied',
+  ],
+  [
+    'approve a share of 201,50 crediting its 3% rounded half up to 6,05',
+    'admin',
+    () => commit(approve('awaitingHalfCentavo'), creditFee(6.05)),
+    'allowed',
+  ],
+  [
+    'approve a share of 201,50 crediting 6,04, a centavo short',
+    'admin',
+    () => commit(approve('awaitingHalfCentavo'), creditFee(6.04)),
+    'denied',
+  ],
+  [
+    'approve a share of 201,50 crediting 6,06, a centavo over',
+    'admin',
+    () => commit(approve('awaitingHalfCentavo'), creditFee(6.06)),
     'denied',
   ],
   [

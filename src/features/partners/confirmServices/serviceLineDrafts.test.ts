@@ -25,18 +25,22 @@ describe('the totals and the line summaries', () => {
     ['a line at 0 %', [draft('R$ 80,00', '0,00')], 'R$ 80,00', 'R$ 0,00'],
     ['a line without a value', [draft('R$ 0,00'), NEW_SERVICE_LINE_DRAFT], 'R$ 0,00', 'R$ 0,00'],
     ['12,5 % of R$ 33,33', [draft('R$ 33,33', '12,50')], 'R$ 33,33', 'R$ 4,17'],
+    [
+      // 1,005 + 4,025: each line in centavos, as the confirmation stores them
+      '5 % of R$ 20,10 and of R$ 80,50',
+      [draft('R$ 20,10', '5,00'), draft('R$ 80,50', '5,00')],
+      'R$ 100,60',
+      'R$ 5,04',
+    ],
   ])('%s', (_case, drafts, total, benefit) => {
     const totals = computeServiceTotals(drafts);
     expect(formatCurrencyForDisplay(totals.total)).toBe(total);
     expect(formatCurrencyForDisplay(totals.benefit)).toBe(benefit);
   });
 
-  it('adds many centavo values without drift in what is shown', () => {
+  it('adds many centavo values without drift', () => {
     const drafts = Array.from({ length: 1000 }, () => draft('R$ 0,10'));
-    const totals = computeServiceTotals(drafts);
-    expect(totals.total).not.toBe(100); // the real sum drifts in binary…
-    expect(formatCurrencyForDisplay(totals.total)).toBe('R$ 100,00'); // …what is shown does not
-    expect(formatCurrencyForDisplay(totals.benefit)).toBe('R$ 10,00');
+    expect(computeServiceTotals(drafts)).toEqual({ total: 100, benefit: 10 });
   });
 
   it.each<[ServiceLineDraft, boolean, string]>([

@@ -4,6 +4,7 @@ import {
   parseCurrencyToDouble,
   parsePercentageToDouble,
 } from '@/core/utils/money';
+import { sumOfAmounts } from '@common/money';
 
 /** One service line as typed: the three texts of its fields. */
 export interface ServiceLineDraft {
@@ -48,21 +49,16 @@ export function benefitWord(isDiscount: boolean): 'Desconto' | 'Cashback' {
 export interface ServiceTotals {
   /** Sum of the values of the valid lines, in reais. */
   readonly total: number;
-  /** Sum of their benefits, in reais, unrounded. */
+  /** Sum of their benefits in centavos, as the confirmation stores it. */
   readonly benefit: number;
 }
 
 export function computeServiceTotals(drafts: readonly ServiceLineDraft[]): ServiceTotals {
-  return drafts
-    .map(readDraft)
-    .filter(isValid)
-    .reduce(
-      (sums, line) => ({
-        total: sums.total + line.value,
-        benefit: sums.benefit + benefitOf(line.value, line.percentage),
-      }),
-      { total: 0, benefit: 0 },
-    );
+  const lines = drafts.map(readDraft).filter(isValid);
+  return {
+    total: sumOfAmounts(lines.map((line) => line.value)),
+    benefit: sumOfAmounts(lines.map((line) => benefitOf(line.value, line.percentage))),
+  };
 }
 
 /** "10" as "10.0", "12,5" as "12.5": a plain decimal with at least one decimal digit. */

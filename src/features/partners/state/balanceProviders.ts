@@ -1,12 +1,13 @@
 import type { Atom } from 'jotai';
 
 import { oneShotProvider, type AsyncProvider } from '@/core/state';
+import { roundToCentavos } from '@common/money';
 
 import { signedInPartnerIdProvider, signedInVetIdProvider } from './signedInIds';
 import { referralCashbackSumsProvider, withdrawalRepositoryProvider } from './withdrawalProviders';
 
 /**
- * Earned cashback less what reserving withdrawals hold, never below 0. Read once, not watched:
+ * Earned cashback less what reserving withdrawals hold, never below 0, in centavos. Read once, not watched:
  * it changes on invalidation (a request, a payer's decision, a pull to refresh) or a new user.
  */
 function availableBalance(
@@ -21,7 +22,8 @@ function availableBalance(
     if (repairFirst) await withdrawals.repairPendingWithdrawalPayers(userId);
     const earned = await referrals.getCashbackEarnedByReferrer(userId);
     const reserved = await withdrawals.getReservedAmount(userId);
-    return Math.max(0, earned - reserved);
+    // In centavos: sums of many amounts carry binary error that would fail the minimum.
+    return roundToCentavos(Math.max(0, earned - reserved));
   });
 }
 

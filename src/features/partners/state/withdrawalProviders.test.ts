@@ -100,6 +100,19 @@ describe('available balances', () => {
     expect(await store.get(vetAvailableBalanceProvider.value)).toBe(50.5);
     expect(await store.get(partnerAvailableBalanceProvider.value)).toBe(0);
   });
+
+  it('come in centavos, so cashback adding up to R$ 200,00 reaches the minimum', async () => {
+    const platform = createTestPlatform({ policy: createQueloraAccessPolicy });
+    // Four referrals' cashback, R$ 200,10, less a share of R$ 0,10: 199.99999999999997 in binary.
+    const { store, uid } = await signedIn(platform, 'veterinario', 128.2 + 0.7 + 71.1 + 0.1);
+    platform.seed(
+      'withdrawals',
+      'w1',
+      share(uid, 'pendente', { amount: 0.1, payerPartnerId: 'p' }),
+    );
+
+    expect(await store.get(vetAvailableBalanceProvider.value)).toBe(200);
+  });
 });
 
 describe('withdrawal lists', () => {

@@ -9,8 +9,12 @@ import {
 } from './withdrawalRequestRules';
 
 describe('withdrawalPreview', () => {
-  it('keeps 3% of the whole balance for the platform', () => {
-    expect(withdrawalPreview(1000)).toEqual({ gross: 1000, fee: 30, net: 970 });
+  it.each([
+    [1000, 30, 970],
+    // 1,515 and 48,985 would show as R$ 1,52 and R$ 48,99: a centavo more than was asked.
+    [50.5, 1.52, 48.98],
+  ])('keeps 3%% of %p, in centavos, for the platform', (gross, fee, net) => {
+    expect(withdrawalPreview(gross)).toEqual({ gross, fee, net });
   });
 });
 

@@ -1,9 +1,9 @@
 import { formatCurrencyForDisplay } from '@/core/utils/money';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 import { UserRole } from '@/data/models/userRole';
-import { PLATFORM_FEE_RATE } from '@/data/models/withdrawal/withdrawalModel';
 import type { WithdrawalSplit } from '@/data/models/withdrawal/withdrawalSplit';
 import { MINIMUM_WITHDRAWAL } from '@/features/partners/cashbackBalance';
+import { netOfPlatformFee, platformFeeOf } from '@common/platformFee';
 
 export const MINIMUM_WITHDRAWAL_TEXT = formatCurrencyForDisplay(MINIMUM_WITHDRAWAL);
 
@@ -15,8 +15,7 @@ export interface WithdrawalPreview {
 }
 
 export function withdrawalPreview(gross: number): WithdrawalPreview {
-  const fee = gross * PLATFORM_FEE_RATE;
-  return { gross, fee, net: gross - fee };
+  return { gross, fee: platformFeeOf(gross), net: netOfPlatformFee(gross) };
 }
 
 export interface WithdrawalGate {
