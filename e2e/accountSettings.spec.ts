@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
-import { openSettings } from './memberSettings';
+import { openSettings, openSettingsFromHome } from './memberSettings';
 import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 import { SEED_PASSWORD, signIn } from './session';
 
@@ -13,10 +13,11 @@ async function expectSignInRefused(page: Page, email: string, password: string) 
   await expect(page).toHaveURL(/\/login$/);
 }
 
-test('a member edits the phone and changes the password, then signs in only with the new one', async ({
+test('a member edits the phone, the password and the e-mail, then signs in only with the new ones', async ({
   page,
 }) => {
   const email = 'cliente.dados@quelora.test';
+  const newEmail = 'cliente.dados.novo@quelora.test';
   await openSettings(page, email);
 
   await page.getByRole('button', { name: 'Dados pessoais' }).click();
@@ -43,7 +44,31 @@ test('a member edits the phone and changes the password, then signs in only with
   await expect(page).toHaveURL(/\/login$/);
   await expectSignInRefused(page, email, SEED_PASSWORD);
   await signIn(page, email, 'novaSenha9');
+  await openSettingsFromHome(page);
+
+  // The new e-mail counts once its link is followed; the card and the data then show it.
+  await page.getByRole('button', { name: 'Dados pessoais' }).click();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(newEmail);
+  await page.getByRole('button', { name: 'Salvar alterações' }).click();
+  await expect(
+    page.getByText(
+      `Dados salvos. Confirme o novo e-mail pelo link enviado para ${newEmail} para concluir a troca.`,
+    ),
+  ).toBeVisible();
+  await page.goto('/outbox');
+  await page.getByRole('listitem').filter({ hasText: newEmail }).first().getByRole('link').click();
+  await page.getByRole('button', { name: 'Confirmar troca de e-mail' }).click();
+  await expect(page.getByText('E-mail alterado')).toBeVisible();
+
+  await expectSignInRefused(page, email, 'novaSenha9');
+  await signIn(page, newEmail, 'novaSenha9');
   await expect(page).toHaveURL(/\/home-cliente$/);
+  await page.getByRole('button', { name: /^Cartão Quelora Card, frente/ }).click();
+  const back = page.getByRole('button', { name: /^Cartão Quelora Card, verso/ });
+  await expect(back.getByText(newEmail)).toBeVisible();
+  await openSettingsFromHome(page);
+  await page.getByRole('button', { name: 'Dados pessoais' }).click();
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(newEmail);
 });
 
 test('a member inside the 12 months cancels from the settings and is told the fee', async ({

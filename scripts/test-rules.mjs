@@ -17,8 +17,10 @@ const run = spawnSync(
   [
     jest,
     '--ci',
-    '--selectProjects',
-    'app',
+    // One argument: a separate one after --selectProjects would be read as a second project
+    // name, not as the test file, and every test would run.
+    '--selectProjects=app',
+    '--runTestsByPath',
     'src/data/platform/testing/queloraAccessPolicy.emulator.test.ts',
   ],
   { stdio: 'inherit' },

@@ -68,6 +68,11 @@ export interface ProposedChange {
   readonly id: string;
   readonly before: DocumentData | null;
   readonly after: DocumentData | null;
+  /**
+   * An update of a document that does not exist, `after` holding the fields it writes: judged
+   * as an update first, so that only a caller allowed to make it learns that it is missing.
+   */
+  readonly updatesMissing?: true;
 }
 
 export interface CommitOptions {
@@ -210,6 +215,8 @@ function decodeTime(parts: readonly [number, number]): Timestamp {
   return Object.freeze(new Timestamp(parts[0], parts[1]));
 }
 
+const EMPTY_DOCUMENT: DocumentData = Object.freeze({});
+
 interface DocumentWatch {
   active: boolean;
   readonly listener: (doc: DocumentRead) => void;
@@ -219,6 +226,7 @@ interface StagedChange {
   readonly collection: string;
   readonly id: string;
   readonly data: DocumentData | null;
+  readonly updatesMissing?: true;
 }
 
 /** The document database: atomic commits, queries on equality indexes, live results. */
@@ -277,12 +285,14 @@ export class DocStore {
     }
     const commitTime = this.nextCommitTime();
     const staged = new Map<string, StagedChange>();
+    let missing: string | null = null;
     for (const write of writes) {
       const collection = checkName('coleção', write.collection);
       const id = checkName('documento', write.id);
       const key = `${collection}/${id}`;
       const current = staged.has(key) ? staged.get(key)!.data : this.storedData(collection, id);
       let data: DocumentData | null;
+      let updatesMissing: true | undefined;
       switch (write.kind) {
         case 'set':
           data = write.merge
@@ -291,9 +301,10 @@ export class DocStore {
           break;
         case 'update':
           if (current === null) {
-            throw new DocumentError('not-found', `O documento ${key} não existe.`);
+            missing ??= key;
+            updatesMissing = true;
           }
-          data = updateDocument(current, write.data, commitTime);
+          data = updateDocument(current ?? EMPTY_DOCUMENT, write.data, commitTime);
           break;
         case 'delete':
           data = null;
@@ -302,14 +313,23 @@ export class DocStore {
           throw invalid(`Escrita desconhecida: ${String((write as { kind: unknown }).kind)}.`);
       }
       if (data !== null) checkDocumentSize(collection, id, data);
-      staged.set(key, { collection, id, data });
+      staged.set(key, { collection, id, data, ...(updatesMissing && { updatesMissing }) });
     }
     if (options.check) {
       options.check(
-        [...staged.values()].map(({ collection, id, data }) =>
-          Object.freeze({ collection, id, before: this.storedData(collection, id), after: data }),
+        [...staged.values()].map(({ collection, id, data, updatesMissing }) =>
+          Object.freeze({
+            collection,
+            id,
+            before: this.storedData(collection, id),
+            after: data,
+            ...(updatesMissing && { updatesMissing }),
+          }),
         ),
       );
+    }
+    if (missing !== null) {
+      throw new DocumentError('not-found', `O documento ${missing} não existe.`);
     }
     const record = this.recordOf(this.sequence + 1, commitTime, staged.values());
     this.journal?.(record);

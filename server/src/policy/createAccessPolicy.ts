@@ -19,6 +19,7 @@ interface Judged {
 }
 
 function operationOf(change: DocumentChange): Operation {
+  if (change.updatesMissing) return 'update';
   if (change.after === null) return 'delete';
   return change.before === null ? 'create' : 'update';
 }

@@ -13,6 +13,8 @@ export interface DocumentChange {
   readonly id: string;
   readonly before: DocumentData | null;
   readonly after: DocumentData | null;
+  /** An update of a missing document: judged as an update, `after` holding what it writes. */
+  readonly updatesMissing?: true;
 }
 
 /**

@@ -22,7 +22,7 @@ export class PlatformRules extends SharedRules {
     return (
       this.isAdmin() &&
       this.incomingKeysOnly(['value']) &&
-      isNumber(this.incomingValue('value', null)) &&
+      this.isFiniteNumber(this.incomingValue('value', null)) &&
       isNumber(value) &&
       value >= 0
     );
@@ -34,7 +34,7 @@ export class PlatformRules extends SharedRules {
     return (
       this.isAdmin() &&
       this.changesOnly(['value']) &&
-      isNumber(this.incomingValue('value', null)) &&
+      this.isFiniteNumber(this.incomingValue('value', null)) &&
       isNumber(value) &&
       (value === 0 || (isNumber(stored) && value >= stored))
     );

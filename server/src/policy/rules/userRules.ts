@@ -1,4 +1,6 @@
+import type { DocumentValue } from '@common/values';
 import {
+  getOr,
   hasKey,
   hasOnly,
   isBool,
@@ -31,7 +33,7 @@ const PROFILE_KEYS_REPEATED_AS_READ = [
   'createdAt',
   'subscriptionExpiresAt',
 ];
-const PROFILE_KEYS_OF_THE_USER = ['name', 'cpf', 'phone', 'address', 'pixKey'];
+const PROFILE_KEYS_OF_THE_USER = ['name', 'email', 'cpf', 'phone', 'address', 'pixKey'];
 
 /** The `users` functions of firestore.rules: who reads a profile, registration, own edits. */
 export class UserRules extends SharedRules {
@@ -47,6 +49,29 @@ export class UserRules extends SharedRules {
     );
   }
 
+  holdsClaimAfter(collection: string, value: DocumentValue | undefined): boolean {
+    if (!isString(value)) return false;
+    const claim = this.request.getAfter(collection, value);
+    return claim !== null && same(getOr(claim, 'uid', null), this.uid);
+  }
+
+  movesClaimWith(key: string, collection: string): boolean {
+    const before = this.request.stored === null ? null : this.storedValue(key, null);
+    const after = this.incomingValue(key, null);
+    const isBlank = (value: DocumentValue | undefined) => same(value, null) || same(value, '');
+    return (
+      same(after, before) ||
+      ((isBlank(after) || this.holdsClaimAfter(collection, after)) &&
+        (isBlank(before) || !this.holdsClaimAfter(collection, before)))
+    );
+  }
+
+  movesContactClaims(): boolean {
+    return (
+      this.movesClaimWith('cpf', 'unique_cpfs') && this.movesClaimWith('phone', 'unique_phones')
+    );
+  }
+
   isSelfRegistration(userId: string | null): boolean {
     return (
       this.isOwner(userId) &&
@@ -57,7 +82,8 @@ export class UserRules extends SharedRules {
       same(this.incomingValue('subscriptionActive'), false) &&
       same(this.incomingValue('subscriptionStatus'), 'pending') &&
       same(this.incomingValue('cancelAtPeriodEnd', false), false) &&
-      same(this.incomingValue('balance', null), null)
+      same(this.incomingValue('balance', null), null) &&
+      this.movesContactClaims()
     );
   }
 
@@ -87,12 +113,20 @@ export class UserRules extends SharedRules {
     return !hasKey(this.request.stored, key) && isTimestamp(this.incomingValue(key, null));
   }
 
+  followsSignInEmail(changed: ReadonlySet<string>): boolean {
+    return (
+      !changed.has('email') || same(this.incomingValue('email', null), this.request.auth!.email)
+    );
+  }
+
   isOwnProfileEdit(userId: string | null): boolean {
     const changed = this.changedKeys();
     return (
       changed !== undefined &&
       this.isOwner(userId) &&
       hasOnly(without(changed, PROFILE_KEYS_REPEATED_AS_READ), PROFILE_KEYS_OF_THE_USER) &&
+      this.followsSignInEmail(changed) &&
+      this.movesContactClaims() &&
       this.keepsFlag(changed, 'subscriptionActive') &&
       this.keepsFlag(changed, 'cancelAtPeriodEnd') &&
       this.keepsNull(changed, 'balance') &&

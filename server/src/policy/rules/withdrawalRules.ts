@@ -9,7 +9,9 @@ import {
   isString,
   isTimestamp,
   same,
+  documentResource,
   type ReadResource,
+  type RuleValue,
 } from '../ruleValues';
 import { SharedRules, type CollectionRules } from './sharedRules';
 
@@ -58,6 +60,30 @@ export class WithdrawalRules extends SharedRules {
     );
   }
 
+  namedPayerOf(share: DocumentData | null): RuleValue {
+    const clinic = getOr(share, 'payerVetId', null);
+    return clinic !== undefined && !same(clinic, null) && !same(clinic, '')
+      ? clinic
+      : getOr(share, 'payerPartnerId', null);
+  }
+
+  isNamedPayerOf(share: DocumentData | null): boolean {
+    return this.isSignedIn() && same(this.namedPayerOf(share), this.uid);
+  }
+
+  copiesPayerVetId(share: DocumentData | null): boolean {
+    const clinic = getOr(share, 'payerVetId', null);
+    return ['vetPayeeId', 'expectedVetPayerId'].every((key) => {
+      const copy = getOr(share, key, null);
+      return same(copy, null) || same(copy, clinic);
+    });
+  }
+
+  isUnassignedCopyOf(share: DocumentData | null): boolean {
+    const payer = this.namedPayerOf(share);
+    return (same(payer, null) || same(payer, '')) && this.isPayerOf(documentResource(share));
+  }
+
   isPaidByOthers(share: DocumentData | null): boolean {
     const earner = getOr(share, 'partnerId', null);
     return WITHDRAWAL_PAYER_ID_KEYS.every((key) => !same(getOr(share, key, null), earner));
@@ -70,6 +96,7 @@ export class WithdrawalRules extends SharedRules {
       this.incomingKeysOnly(WITHDRAWAL_KEYS) &&
       same(this.incomingValue('partnerId', null), this.uid) &&
       this.isPaidByOthers(this.request.incoming) &&
+      this.copiesPayerVetId(this.request.incoming) &&
       same(this.incomingValue('status', null), 'pendente') &&
       this.isFiniteNumber(this.incomingValue('amount', null)) &&
       isNumber(amount) &&
@@ -101,7 +128,7 @@ export class WithdrawalRules extends SharedRules {
   isPayerDecision(): boolean {
     return (
       this.isPartnerOrClinic() &&
-      this.isPayerOf(this.resource) &&
+      this.isNamedPayerOf(this.request.stored) &&
       !this.isEarnerOf(this.resource) &&
       (this.movesStatus('pendente', 'aguardando_admin') || this.movesStatus('pendente', 'recusado'))
     );
@@ -134,24 +161,22 @@ export class WithdrawalRules extends SharedRules {
       this.isEarnerOf(this.resource) &&
       same(this.storedValue('status', null), 'pendente') &&
       this.changesOnly(WITHDRAWAL_PAYER_KEYS) &&
-      this.isPaidByOthers(this.request.incoming)
+      this.isPaidByOthers(this.request.incoming) &&
+      this.copiesPayerVetId(this.request.incoming)
     );
   }
 
   isClinicRepair(): boolean {
     const changed = this.changedKeys();
-    const uid = this.uid;
-    const incoming = this.request.incoming;
+    const { incoming, stored } = this.request;
     return (
       changed !== undefined &&
       this.isClinic() &&
-      this.isPayerOf(this.resource) &&
+      (this.isNamedPayerOf(stored) || this.isUnassignedCopyOf(stored)) &&
       same(this.storedValue('status', null), 'pendente') &&
       hasOnly(changed, WITHDRAWAL_PAYER_KEYS) &&
-      same(this.incomingValue('payerVetId', null), uid) &&
-      (!changed.has('vetPayeeId') || same(this.incomingValue('vetPayeeId', null), uid)) &&
-      (!changed.has('expectedVetPayerId') ||
-        same(this.incomingValue('expectedVetPayerId', null), uid)) &&
+      same(this.incomingValue('payerVetId', null), this.uid) &&
+      this.copiesPayerVetId(incoming) &&
       (!changed.has('payerPartnerId') || !hasKey(incoming, 'payerPartnerId')) &&
       (!changed.has('payerPartnerName') || !hasKey(incoming, 'payerPartnerName')) &&
       this.isPaidByOthers(incoming)

@@ -78,11 +78,16 @@ const MEMBER_CPF = '52998224725';
 /** A valid CPF nobody holds. */
 const OTHER_CPF = '12345678909';
 const MEMBER_PHONE = '11987654321';
+const MEMBER2_CPF = '11144477735';
+const MEMBER2_PHONE = '11912345678';
+/** The address member2 had before it confirmed a new one through the outbox link. */
+const MEMBER2_OLD_EMAIL = 'antigo.member2@quelora.test';
 // Stored by the backend with a sub-millisecond time and without the flags the app defaults.
 const BACKEND_TIME = new Timestamp(1_700_000_000, 123_456_789);
 
 function profile(ids: Ids, actor: keyof typeof ROLES): DocumentData {
-  const base = { name: `Nome ${actor}`, email: `${actor}@quelora.test`, role: ROLES[actor] };
+  const email = actor === 'member2' ? MEMBER2_OLD_EMAIL : `${actor}@quelora.test`;
+  const base = { name: `Nome ${actor}`, email, role: ROLES[actor] };
   if (ROLES[actor] !== 'cliente')
     return { ...base, pixKey: `${actor}-pix`, createdAt: BACKEND_TIME };
   return {
@@ -91,8 +96,8 @@ function profile(ids: Ids, actor: keyof typeof ROLES): DocumentData {
     subscriptionId: `sub-${ids[actor]}`,
     subscriptionStatus: 'active',
     subscriptionExpiresAt: BACKEND_TIME,
-    cpf: actor === 'member' ? MEMBER_CPF : '11144477735',
-    phone: actor === 'member' ? MEMBER_PHONE : '11912345678',
+    cpf: actor === 'member' ? MEMBER_CPF : MEMBER2_CPF,
+    phone: actor === 'member' ? MEMBER_PHONE : MEMBER2_PHONE,
     address: {
       cep: '01001000',
       street: 'Praça da Sé',
@@ -156,6 +161,7 @@ export function seedDocuments(ids: Ids): SeedDocument[] {
     ]),
     ['unique_cpfs', MEMBER_CPF, { uid: ids.member, createdAt: BACKEND_TIME }],
     ['unique_phones', MEMBER_PHONE, { uid: ids.member, createdAt: BACKEND_TIME }],
+    ['unique_cpfs', MEMBER2_CPF, { uid: ids.member2, createdAt: BACKEND_TIME }],
     ['pets', 'rex', { ownerId: ids.member, name: 'Rex', type: 'Cachorro' }],
     ['pets', 'mimi', { ownerId: ids.member2, name: 'Mimi', type: 'Gato' }],
     ['indications', 'toClinic', referral(ids, 'partner', 'clinic', 'pendente')],
@@ -186,6 +192,13 @@ export function seedDocuments(ids: Ids): SeedDocument[] {
     // Written before the rules kept an earner from paying itself, or by a member's hand.
     ['withdrawals', 'selfPaid', share(ids, 'pendente', { payerPartnerId: ids.partner })],
     ['withdrawals', 'owedByMember', share(ids, 'pendente', { payerPartnerId: ids.member })],
+    // Requested before the clinic keys had to copy payerVetId: partner2 pays, clinic2 is a stranger.
+    [
+      'withdrawals',
+      'strayCopy',
+      share(ids, 'pendente', { payerPartnerId: ids.partner2, vetPayeeId: ids.clinic2 }),
+    ],
+    ['withdrawals', 'copyOnly', share(ids, 'pendente', { expectedVetPayerId: ids.clinic })],
     ['platform', 'config', { pixKey: 'plataforma@quelora.test' }],
     ['platform', 'balance', { value: 10 }],
     ['early_cancellation_fee_failures', 'f1', { status: 'pending', userId: ids.member }],
@@ -212,6 +225,16 @@ function selfRegistration(ids: Ids): UserModel {
       state: 'RJ',
     }),
   });
+}
+
+/** Self-registration's commit: both claims beside the profile, with `changes` to the profile. */
+function registration(ids: Ids, changes: Record<string, unknown>): PolicyCall {
+  const profileData = selfRegistration(ids).toMap();
+  return commit(
+    claim('unique_cpfs', String(profileData.cpf), ids.newcomer),
+    claim('unique_phones', String(profileData.phone), ids.newcomer),
+    mergeInto('users', ids.newcomer, { ...profileData, ...changes } as WriteData),
+  );
 }
 
 /** The member's whole stored form, as the app's profile writer sends it. */
@@ -245,6 +268,11 @@ function requestedShare(data: Record<string, unknown>): PolicyCall {
       lastRequestAt: FieldValue.serverTimestamp(),
     }),
   );
+}
+
+/** Payer keys naming actors, as their ids. */
+function payerKeys(ids: Ids, keys: Readonly<Record<string, SignedIn>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(keys).map(([key, who]) => [key, ids[who]]));
 }
 
 function newShare(ids: Ids, overrides: Record<string, unknown> = {}): PolicyCall {
@@ -354,29 +382,34 @@ const MATRIX: Row[] = [
     'allowed',
   ],
   [
-    'write its member profile, pending and not active',
+    'write its member profile without claiming its CPF and phone',
     'newcomer',
     (ids) => merge('users', ids.newcomer, selfRegistration(ids).toMap() as WriteData),
-    'allowed',
+    'denied',
+  ],
+  [
+    'register with a CPF another member holds the claim of',
+    'newcomer',
+    (ids) =>
+      commit(
+        claim('unique_phones', '21987650000', ids.newcomer),
+        mergeInto('users', ids.newcomer, {
+          ...selfRegistration(ids).toMap(),
+          cpf: MEMBER_CPF,
+        } as WriteData),
+      ),
+    'denied',
   ],
   [
     'register itself as a partner',
     'newcomer',
-    (ids) =>
-      merge('users', ids.newcomer, {
-        ...selfRegistration(ids).toMap(),
-        role: 'parceiro',
-      } as WriteData),
+    (ids) => registration(ids, { role: 'parceiro' }),
     'denied',
   ],
   [
     'register itself as already active',
     'newcomer',
-    (ids) =>
-      merge('users', ids.newcomer, {
-        ...selfRegistration(ids).toMap(),
-        subscriptionActive: true,
-      } as WriteData),
+    (ids) => registration(ids, { subscriptionActive: true }),
     'denied',
   ],
   [
@@ -429,11 +462,18 @@ const MATRIX: Row[] = [
     'denied',
   ],
   [
-    'change its profile e-mail',
+    'change its profile e-mail to one it does not sign in with',
     'member',
     (ids) => merge('users', ids.member, { email: 'outro@quelora.test' }),
     'denied',
   ],
+  [
+    'bring its profile e-mail to the one it now signs in with',
+    'member2',
+    (ids) => merge('users', ids.member2, { email: 'member2@quelora.test' }),
+    'allowed',
+  ],
+
   [
     'edit another member',
     'member',
@@ -482,16 +522,55 @@ const MATRIX: Row[] = [
     (ids) => commit(claim('unique_cpfs', OTHER_CPF, ids.member)),
     'denied',
   ],
+  // A profile's CPF or phone changes only with the caller claiming the new value and no
+  // longer holding the old one's claim: otherwise editing to a free value and back would keep it.
+  ...(
+    [
+      ['CPF', 'unique_cpfs', 'cpf', MEMBER_CPF, OTHER_CPF],
+      ['phone', 'unique_phones', 'phone', MEMBER_PHONE, '21912345678'],
+    ] as const
+  ).flatMap(([what, collection, key, old, next]): Row[] => [
+    [
+      `move its ${what} claim in the commit that edits its profile`,
+      'member',
+      (ids) =>
+        commit(
+          { kind: 'delete', collection, id: old },
+          claim(collection, next, ids.member),
+          mergeInto('users', ids.member, { [key]: next }),
+        ),
+      'allowed',
+    ],
+    [
+      `edit its profile to a new ${what}, keeping the claim of the one it leaves`,
+      'member',
+      (ids) =>
+        commit(
+          claim(collection, next, ids.member),
+          mergeInto('users', ids.member, { [key]: next }),
+        ),
+      'denied',
+    ],
+    [
+      `edit its profile to a free ${what} without claiming it`,
+      'member',
+      (ids) =>
+        commit(
+          { kind: 'delete', collection, id: old },
+          mergeInto('users', ids.member, { [key]: next }),
+        ),
+      'denied',
+    ],
+  ]),
   [
-    'move its CPF claim in the commit that edits its profile',
-    'member',
+    'take a CPF another member holds the claim of into its profile',
+    'member2',
     (ids) =>
       commit(
-        { kind: 'delete', collection: 'unique_cpfs', id: MEMBER_CPF },
-        claim('unique_cpfs', OTHER_CPF, ids.member),
-        mergeInto('users', ids.member, { cpf: OTHER_CPF }),
+        { kind: 'delete', collection: 'unique_cpfs', id: MEMBER2_CPF },
+        mergeInto('users', ids.member2, { cpf: MEMBER_CPF }),
       ),
-    'allowed',
+    'denied',
   ],
   [
     'release another member’s claim',
@@ -765,6 +844,45 @@ const MATRIX: Row[] = [
     'denied',
   ],
   [
+    'request a share a clinic pays, its id in both copies',
+    'partner',
+    (ids) =>
+      requestedShare(
+        share(
+          ids,
+          'pendente',
+          payerKeys(ids, {
+            payerVetId: 'clinic',
+            vetPayeeId: 'clinic',
+            expectedVetPayerId: 'clinic',
+          }),
+        ),
+      ),
+    'allowed',
+  ],
+  ...(
+    [
+      [
+        'a partner pays, with a clinic in vetPayeeId',
+        { payerPartnerId: 'partner2', vetPayeeId: 'clinic2' },
+      ],
+      [
+        'a partner pays, with a clinic in expectedVetPayerId',
+        { payerPartnerId: 'partner2', expectedVetPayerId: 'clinic2' },
+      ],
+      [
+        'a clinic pays, with another clinic in a copy',
+        { payerVetId: 'clinic', vetPayeeId: 'clinic', expectedVetPayerId: 'clinic2' },
+      ],
+      ['nobody pays yet, with a clinic in a copy', { vetPayeeId: 'clinic2' }],
+    ] as const
+  ).map(([what, keys]): Row => [
+    `request a share ${what}`,
+    'partner',
+    (ids) => requestedShare(share(ids, 'pendente', payerKeys(ids, keys))),
+    'denied',
+  ]),
+  [
     'request a share as a member',
     'member',
     (ids) => newShare(ids, { partnerId: ids.member }),
@@ -798,6 +916,12 @@ const MATRIX: Row[] = [
     'confirm the Pix of a share it both earns and pays',
     'partner',
     () => merge('withdrawals', 'selfPaid', { status: 'aguardando_admin' }),
+    'denied',
+  ],
+  [
+    'confirm the Pix of a share that names it only in a copy of the clinic id',
+    'clinic2',
+    () => merge('withdrawals', 'strayCopy', { status: 'aguardando_admin' }),
     'denied',
   ],
   [
@@ -894,6 +1018,43 @@ const MATRIX: Row[] = [
       }),
     'denied',
   ],
+  [
+    'file a share a partner pays under its own id, found by a copy of the clinic id',
+    'clinic2',
+    (ids) =>
+      merge('withdrawals', 'strayCopy', {
+        payerVetId: ids.clinic2,
+        expectedVetPayerId: ids.clinic2,
+      }),
+    'denied',
+  ],
+  [
+    'file an unassigned share that holds it in a copy of the clinic id',
+    'clinic',
+    (ids) => merge('withdrawals', 'copyOnly', { payerVetId: ids.clinic, vetPayeeId: ids.clinic }),
+    'allowed',
+  ],
+  [
+    'put a clinic in a copy of the clinic id while repairing',
+    'partner',
+    (ids) =>
+      merge('withdrawals', 'unassigned', {
+        payerPartnerId: ids.partner2,
+        vetPayeeId: ids.clinic2,
+      }),
+    'denied',
+  ],
+  ...(
+    [
+      ['a share', 'partner2', 'withdrawals', () => 'missing', { status: 'aguardando_admin' }],
+      ['its profile', 'newcomer', 'users', (ids: Ids) => ids.newcomer, { name: 'Nina' }],
+    ] as const
+  ).map(([what, actor, collection, id, data]): Row => [
+    `update ${what} that does not exist`,
+    actor,
+    (ids) => commit(update(collection, id(ids), data)),
+    'denied',
+  ]),
 
   // Sellers: their own profile only.
   [
@@ -1024,6 +1185,12 @@ const MATRIX: Row[] = [
     'lower the platform balance without zeroing it',
     'admin',
     () => merge('platform', 'balance', { value: 3 }),
+    'denied',
+  ],
+  [
+    'raise the platform balance to infinity',
+    'admin',
+    () => merge('platform', 'balance', { value: Infinity }),
     'denied',
   ],
   [

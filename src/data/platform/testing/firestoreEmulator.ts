@@ -180,6 +180,8 @@ export class FirestoreEmulator {
     const response = await this.fetch(method, path, idToken, body);
     if (response.ok) return 'allowed';
     if (response.status === 403) return 'denied';
+    // Rules are judged first: a read answered "not found" was allowed, of a missing document.
+    if (response.status === 404 && call.kind === 'get') return 'allowed';
     throw new Error(`Emulator answered ${response.status}: ${await response.text()}`);
   }
 

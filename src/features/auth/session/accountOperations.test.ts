@@ -444,6 +444,22 @@ describe('updateProfile', () => {
     expect(bed.checks.ensureCpfAvailable).not.toHaveBeenCalled();
   });
 
+  it('claims a partner’s new CPF with the edit, and refuses one another user holds', async () => {
+    const bed = createSessionTestbed();
+    const uid = await bed.signInWithProfile('loja@x.com', { name: 'Loja', role: 'parceiro' });
+    bed.platform.seed('unique_cpfs', CPF, { uid: 'outro-usuario', createdAt: Timestamp.now() });
+    const edit = { name: 'Loja', email: 'loja@x.com', phone: '' };
+
+    await expect(bed.controller.updateProfile({ ...edit, cpf: CPF })).rejects.toThrow(
+      'CPF já cadastrado.',
+    );
+    await bed.controller.updateProfile({ ...edit, cpf: OTHER_CPF });
+
+    expect(bed.platform.read('users', uid)?.cpf).toBe(OTHER_CPF);
+    expect(bed.platform.read('unique_cpfs', OTHER_CPF)?.uid).toBe(uid);
+    expect(bed.platform.read('unique_cpfs', CPF)?.uid).toBe('outro-usuario');
+  });
+
   it.each<[string, string, Partial<Record<'name' | 'email' | 'cpf' | 'phone', string>>, string]>([
     ['cliente', 'a blank name', { name: '  ' }, 'Informe um nome válido.'],
     ['cliente', 'an e-mail without "@"', { email: 'ana.x.com' }, 'Informe um e-mail válido.'],

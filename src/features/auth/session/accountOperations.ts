@@ -164,8 +164,10 @@ export async function saveProfileEdit(
     : cpf !== ''
       ? { name, cpf }
       : { name };
-  if (isMember && (cpfChanged || phoneChanged)) {
-    await claims.reclaim(held.id, held, { cpf, phone }, changes);
+  // The rules take a new CPF or telephone into a profile only with its claim.
+  const reclaimed = isMember ? { cpf, phone } : { cpf };
+  if (isMember ? cpfChanged || phoneChanged : cpf !== '' && cpfChanged) {
+    await claims.reclaim(held.id, held, reclaimed, changes);
   } else {
     await users.updateFields(held.id, changes);
   }

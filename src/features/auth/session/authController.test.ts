@@ -1,6 +1,7 @@
 import { IdentityError } from '@common/identityError';
 import { Timestamp } from '@common/values';
 
+import { createQueloraAccessPolicy } from '../../../../server/src/policy';
 import { sessionFailure, sessionUser } from './sessionState';
 import { createSessionTestbed } from './testing/sessionTestbed';
 
@@ -77,6 +78,50 @@ describe('following the identity service', () => {
 
     expect(sessionUser(controller.state)).toMatchObject({ id: uid, name: 'Ana' });
     expect(states.map((state) => state.status)).not.toContain('error');
+  });
+});
+
+describe('an e-mail changed through its confirmation link', () => {
+  async function confirmNewEmail(bed: ReturnType<typeof createSessionTestbed>, email: string) {
+    await bed.platform.authService.updateEmail(email);
+    const link = bed.platform.identityEngine.outbox().find((entry) => entry.email === email)!.link;
+    await bed.platform.identityEngine.applyOutboxLink(new URL(link).searchParams.get('oobCode')!);
+  }
+
+  it('reaches the profile at the next sign-in, leaving no profile on the old address', async () => {
+    const bed = createSessionTestbed();
+    const uid = await bed.signInWithProfile('ana@x.com', MEMBER);
+    await confirmNewEmail(bed, 'nova.ana@x.com');
+
+    await bed.controller.login('nova.ana@x.com', 'segredo1');
+
+    expect(sessionUser(bed.controller.state)).toMatchObject({ id: uid, email: 'nova.ana@x.com' });
+    expect(bed.platform.read('users', uid)).toMatchObject({ name: 'Ana', email: 'nova.ana@x.com' });
+    const onOldAddress = bed.platform.store.query({
+      collection: 'users',
+      where: [{ field: 'email', value: 'ana@x.com' }],
+    });
+    expect(onOldAddress).toEqual([]);
+  });
+
+  it('still signs in with the old profile e-mail when the profile cannot be written', async () => {
+    const bed = createSessionTestbed((store) => {
+      const rules = createQueloraAccessPolicy(store);
+      return {
+        ...rules,
+        canWrite: (caller, change, commit) =>
+          change.collection !== 'users' && rules.canWrite(caller, change, commit),
+      };
+    });
+    const uid = await bed.signInWithProfile('ana@x.com', MEMBER);
+    await confirmNewEmail(bed, 'nova.ana@x.com');
+
+    await bed.controller.login('nova.ana@x.com', 'segredo1');
+
+    expect(sessionUser(bed.controller.state)).toMatchObject({ id: uid, email: 'ana@x.com' });
+    expect(loggedLines().some((line) => line.startsWith('AuthController._followSignInEmail'))).toBe(
+      true,
+    );
   });
 });
 

@@ -157,8 +157,30 @@ export class AuthController extends AuthControllerBase {
     if (user === null) {
       throw new Error('Usuário sem perfil cadastrado.');
     }
-    await this.syncPlatformPixIfAdmin(user);
-    return user;
+    const profile = await this.followSignInEmail(user);
+    await this.syncPlatformPixIfAdmin(profile);
+    return profile;
+  }
+
+  /**
+   * A new e-mail confirmed through its link changes only the sign-in e-mail: the profile takes
+   * it at the next load, so the card, the personal data and the backend's checks of taken
+   * addresses see the one the user signs in with. A failure keeps the stored e-mail and never
+   * affects the session.
+   */
+  private async followSignInEmail(user: UserModel): Promise<UserModel> {
+    const identity = this.auth.currentUser;
+    const email = identity?.uid === user.id ? identity.email : null;
+    if (!email || normalizeEmail(email) === normalizeEmail(user.email)) {
+      return user;
+    }
+    try {
+      await this.users.updateFields(user.id, { email });
+      return user.copyWith({ email });
+    } catch (error) {
+      debugLogFailure('AuthController._followSignInEmail', error);
+      return user;
+    }
   }
 
   /**

@@ -55,13 +55,14 @@ export class ContactClaims {
   }
 
   /**
-   * Moves a member's claims to new values, dropping the member's own claims of the old ones,
-   * while merging `profileChanges`, which hold the new values, into its profile.
+   * Moves the user's claims of the values in `next` (a member's both, another role's CPF) to
+   * those values, dropping the user's own claims of the old ones, while merging
+   * `profileChanges`, which hold the new values, into its profile.
    */
   reclaim(
     userId: string,
     previous: HeldContactKeys,
-    next: ContactKeys,
+    next: Partial<ContactKeys>,
     profileChanges: WriteData,
   ): Promise<void> {
     return this.firestore.runTransaction(async (transaction) => {
@@ -72,7 +73,7 @@ export class ContactClaims {
         [PHONE, previous.phone, next.phone],
       ] as const) {
         const oldValue = unmaskDigits(old ?? '');
-        if (oldValue === '' || oldValue === current) continue;
+        if (current === undefined || oldValue === '' || oldValue === current) continue;
         // A claim the member does not own is not the member's to remove.
         if (heldBy(await transaction.get(kind.collection, oldValue), userId)) {
           stale.push([kind, oldValue]);
@@ -102,23 +103,35 @@ export class ContactClaims {
   }
 }
 
+/** The claims of the values given, in the order CPF, telephone. */
+function claimsOf(keys: Partial<ContactKeys>): [ClaimKind, string][] {
+  return (
+    [
+      [CPF, keys.cpf],
+      [PHONE, keys.phone],
+    ] as const
+  ).flatMap(([kind, value]): [ClaimKind, string][] => (value === undefined ? [] : [[kind, value]]));
+}
+
 async function ensureFree(
   transaction: DocumentTransaction,
   userId: string,
-  keys: ContactKeys,
+  keys: Partial<ContactKeys>,
 ): Promise<void> {
-  for (const [kind, value] of [
-    [CPF, keys.cpf],
-    [PHONE, keys.phone],
-  ] as const) {
+  for (const [kind, value] of claimsOf(keys)) {
     if (!isFreeFor(await transaction.get(kind.collection, value), userId)) {
       throw new Error(kind.taken);
     }
   }
 }
 
-function writeClaims(transaction: DocumentTransaction, userId: string, keys: ContactKeys): void {
+function writeClaims(
+  transaction: DocumentTransaction,
+  userId: string,
+  keys: Partial<ContactKeys>,
+): void {
   const claim = { uid: userId, createdAt: FieldValue.serverTimestamp() };
-  transaction.set(CPF.collection, keys.cpf, claim);
-  transaction.set(PHONE.collection, keys.phone, claim);
+  for (const [kind, value] of claimsOf(keys)) {
+    transaction.set(kind.collection, value, claim);
+  }
 }

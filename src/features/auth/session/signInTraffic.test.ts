@@ -11,8 +11,9 @@ import { createSessionTestbed, until } from './testing/sessionTestbed';
 
 const MEMBER = { name: 'Ana', role: 'cliente', email: 'ana@x.com', subscriptionActive: false };
 
+// Each signs in with the e-mail its profile holds, so no profile e-mail needs to follow.
 const PROFILES: readonly [string, WriteData][] = [
-  ['cliente', MEMBER],
+  ['cliente', { name: 'Ana', role: 'cliente', subscriptionActive: false }],
   ['parceiro', { name: 'Pet Shop', role: 'parceiro', pixKey: 'parceiro@pix' }],
   ['veterinario', { name: 'Clínica', role: 'veterinario' }],
   ['vendedor', { name: 'Vera', role: 'vendedor' }],
