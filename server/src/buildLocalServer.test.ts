@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { IDENTITY_ROUTES } from '@common/protocol/messages';
@@ -84,5 +86,112 @@ describe('the assembled local server', () => {
 
     expect([remote.statusCode, local.statusCode]).toEqual([403, 200]);
     expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+});
+
+describe('the pages only this machine may open', () => {
+  let server: FastifyInstance;
+
+  beforeEach(async () => {
+    const state = openMemoryState({ identity: { scryptCost: 1024 } });
+    await state.identity.createUser({ email: EMAIL, password: PASSWORD });
+    // A reset link waiting in the outbox: what a page on a rebinding domain would be after.
+    await state.identity.sendPasswordReset(EMAIL);
+    server = await buildLocalServer(state, {
+      listenHost: '192.0.2.10',
+      publicOrigin: 'https://quelora.example:8443',
+    });
+  });
+  afterEach(() => server.close());
+
+  // Every row has a body slot: Jest takes a missing last argument for a done callback.
+  const PAGES: readonly [string, 'GET' | 'POST', string, object | undefined][] = [
+    ['the outbox', 'GET', '/outbox', undefined],
+    ['the sandbox clock', 'GET', '/sandbox/clock', undefined],
+    ['moving the sandbox clock', 'POST', '/sandbox/clock', { days: 30 }],
+    ['the postal-code outages', 'GET', '/sandbox/cep/outage', undefined],
+    [
+      'switching a postal-code outage',
+      'POST',
+      '/sandbox/cep/outage',
+      { service: 'viacep', mode: 'hang' },
+    ],
+  ];
+
+  const open = (method: 'GET' | 'POST', url: string, host: string, payload?: object) =>
+    server.inject({
+      method,
+      url,
+      headers: { host },
+      remoteAddress: '127.0.0.1',
+      ...(payload === undefined ? {} : { payload }),
+    });
+
+  it.each(PAGES)('%s refuses a request naming another host', async (_page, method, url, body) => {
+    for (const host of [
+      'evil.example',
+      'evil.example:8816',
+      '127.0.0.1.evil.example:8816',
+      'localhost.evil.example',
+      'evil.example@127.0.0.1',
+      'quelora.example.evil.example',
+    ]) {
+      const refused = await open(method, url, host, body);
+      expect([host, refused.statusCode]).toEqual([host, 421]);
+      expect(refused.body).not.toContain('oobCode');
+    }
+    // Nothing was switched by the refused posts.
+    const clock = (await open('GET', '/sandbox/clock', '127.0.0.1')).json();
+    const outages = (await open('GET', '/sandbox/cep/outage', '127.0.0.1')).json();
+    expect([clock.offsetDays, outages.viacep]).toEqual([0, 'ok']);
+  });
+
+  it.each(PAGES)('%s answers the server’s own names', async (_page, method, url, body) => {
+    for (const host of [
+      'localhost',
+      'localhost:8816',
+      'LOCALHOST:8816',
+      '127.0.0.1:8816',
+      '127.45.6.7',
+      '[::1]:8816',
+      '192.0.2.10:8816',
+      'quelora.example:8443',
+    ]) {
+      expect([host, (await open(method, url, host, body)).statusCode]).toEqual([host, 200]);
+    }
+  });
+
+  it('says in Portuguese why the outbox refused', async () => {
+    const refused = await open('GET', '/outbox', 'evil.example:8816');
+    expect(refused.headers['content-type']).toContain('text/html');
+    expect(refused.body).toContain('Endereço não reconhecido');
+  });
+});
+
+describe('links to the server', () => {
+  it('are built on the address it listens on when no public origin is set, never on Host', async () => {
+    const state = openMemoryState({ identity: { scryptCost: 1024 } });
+    const server = await buildLocalServer(state);
+    try {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.server.address() as AddressInfo;
+      const { uid, idToken } = await state.identity.signUp(EMAIL, PASSWORD);
+      state.store.commit([
+        { kind: 'set', collection: 'users', id: uid, data: { role: 'cliente' }, merge: false },
+      ]);
+
+      const opened = await server.inject({
+        method: 'POST',
+        url: '/subscriptions',
+        headers: { authorization: `Bearer ${idToken}`, host: 'evil.example' },
+        payload: { planType: 'one_time_pix' },
+      });
+
+      expect(opened.json().data.checkoutUrl).toMatch(
+        new RegExp(`^http://127\\.0\\.0\\.1:${port}/sandbox/mercadopago/checkout/`),
+      );
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildLocalServer } from './buildLocalServer';
 import { isLoopbackHost } from './http/loopbackAddress';
+import { readPublicOrigin } from './http/serverHosts';
 import { openMemoryState, openServerState, type ServerState } from './persistence/openServerState';
 import { findDemoAccounts, formatDemoAccounts, readSeedPassword, seedDemoData } from './seed';
 
@@ -21,6 +22,10 @@ function readOptions() {
         reset: { type: 'boolean', default: false },
         'data-dir': { type: 'string' },
         web: { type: 'string' },
+        'public-origin': {
+          type: 'string',
+          default: process.env.QUELORA_PUBLIC_ORIGIN || undefined,
+        },
       },
     }).values;
   } catch (error) {
@@ -39,6 +44,19 @@ if (options.memory && options['data-dir'] !== undefined) {
   console.error('--memory e --data-dir não combinam: com --memory nada é gravado.');
   process.exit(2);
 }
+
+function readOrigin(): string | undefined {
+  const text = process.env.QUELORA_PUBLIC_ORIGIN;
+  if (!text) return undefined;
+  try {
+    return readPublicOrigin(text);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+// Links in checkouts and messages are built on it; by default the address listened on.
+const publicOrigin = readOrigin();
 
 function openState(): ServerState {
   // A key in the environment wins over the one kept with the data.
@@ -87,8 +105,13 @@ async function start(): Promise<void> {
   try {
     const seeded = await seedDemoData({ ...state, password: seedPassword });
     if (seeded) state.snapshot();
-    const server = await buildLocalServer(state, { webDirectory });
-    const address = await server.listen({ host: options.host, port });
+    const server = await buildLocalServer(state, {
+      webDirectory,
+      publicOrigin,
+      listenHost: options.host,
+    });
+    await server.listen({ host: options.host, port });
+    const address = server.publicOrigin();
     closeOnSignals(server, state);
     if (!isLoopbackHost(options.host)) {
       console.warn(

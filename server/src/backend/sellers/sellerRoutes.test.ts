@@ -12,6 +12,7 @@ interface Person {
 }
 
 const APPROVES = '4242 4242 4242 4242';
+const ORIGIN = 'http://127.0.0.1:8787';
 
 const ADDRESS = {
   cep: '01310100',
@@ -45,7 +46,10 @@ describe('seller endpoints', () => {
   beforeEach(async () => {
     machine = Date.parse('2025-01-31T12:00:00Z');
     state = openMemoryState({ identity: { scryptCost: 1024 } });
-    app = await buildLocalServer(state, { clock: new SandboxClock(() => machine) });
+    app = await buildLocalServer(state, {
+      clock: new SandboxClock(() => machine),
+      publicOrigin: ORIGIN,
+    });
     await app.ready();
   });
   afterEach(() => app.close());
@@ -146,7 +150,7 @@ describe('seller endpoints', () => {
         clientPhone: body.phone,
         subscriptionId: expect.any(String),
         status: 'pending',
-        checkoutUrl: `http://localhost:80/sandbox/stripe/pay/${result.subscriptionId}`,
+        checkoutUrl: `${ORIGIN}/sandbox/stripe/pay/${result.subscriptionId}`,
         planType: 'recurring',
         password: expect.stringMatching(/^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[A-Za-z\d]{12}$/),
         whatsAppMessage: expect.any(String),
@@ -180,6 +184,30 @@ describe('seller endpoints', () => {
       expect(await signsIn(body.email, result.password)).toBe(true);
       // Only a hash of the password is kept.
       expect(JSON.stringify(state.identity.exportState())).not.toContain(result.password);
+    });
+
+    it('links the checkout on the server’s own origin, whatever Host the caller sent', async () => {
+      const seller = await person('vendedor');
+      const forged = { authorization: `Bearer ${seller.token}`, host: 'evil.example' };
+
+      const registered = await app.inject({
+        method: 'POST',
+        url: '/seller/clients',
+        headers: forged,
+        payload: clientBody(),
+      });
+      const { data } = registered.json();
+      const resent = await app.inject({
+        method: 'POST',
+        url: `/seller/clients/${data.clientId}/resend-checkout`,
+        headers: forged,
+      });
+
+      for (const answer of [data, resent.json().data]) {
+        expect(answer.checkoutUrl).toBe(`${ORIGIN}/sandbox/stripe/pay/${data.subscriptionId}`);
+        expect(answer.whatsAppMessage).toContain(answer.checkoutUrl);
+        expect(answer.whatsAppMessage).not.toContain('evil.example');
+      }
     });
 
     it('gives every client a different password, and keeps one the seller typed', async () => {
