@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { IDENTITY_ROUTES } from '@common/protocol/messages';
 import { buildLocalServer } from './buildLocalServer';
-import { openMemoryState } from './persistence/openServerState';
+import { IDENTITY_CREATION_THROTTLE } from './identity/throttle';
+import { openMemoryState, type ServerState } from './persistence/openServerState';
 
 const EMAIL = 'ana@exemplo.com.br';
 const PASSWORD = 'segredo1';
@@ -193,5 +194,87 @@ describe('links to the server', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('creating identities from one address', () => {
+  const SELLER_FORM = {
+    name: 'Joana Prado',
+    cpf: '529.982.247-25',
+    phone: '(11) 98765-4321',
+    cep: '01310-100',
+    street: 'Avenida Paulista',
+    number: '1000',
+    neighborhood: 'Bela Vista',
+    city: 'São Paulo',
+    state: 'SP',
+    pixKeyType: 'email',
+    pixKey: 'joana@exemplo.com.br',
+    email: 'joana@exemplo.com.br',
+    password: 'segredo1',
+    passwordConfirmation: 'segredo1',
+  };
+  let state: ServerState;
+  let server: FastifyInstance;
+
+  beforeEach(async () => {
+    state = openMemoryState({ identity: { scryptCost: 1024 } });
+    server = await buildLocalServer(state);
+  });
+  afterEach(() => server.close());
+
+  let people = 0;
+  const signUp = (remoteAddress: string) =>
+    server.inject({
+      method: 'POST',
+      url: IDENTITY_ROUTES.signUp,
+      payload: { email: `pessoa${++people}@exemplo.com.br`, password: PASSWORD },
+      remoteAddress,
+    });
+  const sendForm = (remoteAddress: string) =>
+    server.inject({
+      method: 'POST',
+      url: '/cadastro/vendedor/',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(SELLER_FORM).toString(),
+      remoteAddress,
+    });
+  const identities = () => state.identity.exportState().users.length;
+  const { maxFailures: allowance } = IDENTITY_CREATION_THROTTLE;
+
+  it('stops sign-ups past the allowance, for that address only', async () => {
+    for (let i = 0; i < allowance; i += 1) expect((await signUp(ELSEWHERE)).statusCode).toBe(200);
+
+    const refused = await signUp(ELSEWHERE);
+    const neighbour = await signUp('203.0.113.8');
+
+    expect(refused.json()).toEqual({
+      error: expect.objectContaining({ code: 'too-many-requests' }),
+    });
+    expect(neighbour.statusCode).toBe(200);
+    expect(identities()).toBe(allowance + 1);
+  });
+
+  it('counts the public forms against the same allowance and refuses with a page', async () => {
+    // The first post creates the pre-registration; the others are refused as taken, still counted.
+    for (let i = 0; i < allowance; i += 1)
+      expect((await sendForm(ELSEWHERE)).statusCode).not.toBe(429);
+    const before = identities();
+
+    const formRefused = await sendForm(ELSEWHERE);
+    const signUpRefused = await signUp(ELSEWHERE);
+
+    expect(formRefused.statusCode).toBe(429);
+    expect(formRefused.headers['content-type']).toContain('text/html');
+    expect(formRefused.body).toContain('Muitas tentativas');
+    expect(signUpRefused.json().error.code).toBe('too-many-requests');
+    expect(identities()).toBe(before);
+  });
+
+  it('leaves identities the server makes itself alone', async () => {
+    for (let i = 0; i <= allowance; i += 1) {
+      await state.identity.signUp(`interna${i}@exemplo.com.br`, PASSWORD);
+    }
+    expect(identities()).toBe(allowance + 1);
   });
 });

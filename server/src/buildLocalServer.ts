@@ -72,7 +72,7 @@ export function buildLocalServer(
         createCommissionRoutes({ subscriptions, ledger, now }),
         createPreRegistrationRoutes(preRegistrations),
       ]),
-      createPublicFormRoutes(preRegistrations),
+      createPublicFormRoutes(preRegistrations, identity),
       createPdfRoutes(),
       createLegalRoutes(),
       createFaviconRoute(),
