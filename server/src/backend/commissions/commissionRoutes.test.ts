@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildLocalServer } from '../../buildLocalServer';
 import { openMemoryState, type ServerState } from '../../persistence/openServerState';
 import { SandboxClock } from '../../sandbox/clock/sandboxClock';
+import { validCpf } from '../testing/validCpf';
 
 interface Person {
   readonly uid: string;
@@ -67,7 +68,7 @@ describe('seller commission closing', () => {
       payload: {
         name: `Cliente ${people}`,
         email: `cliente${people}@exemplo.com.br`,
-        cpf: String(10000000000 + people),
+        cpf: validCpf(people),
         phone: String(11900000000 + people),
         planType,
         address: ADDRESS,
