@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createBackendRoutes, registrationRoutes } from './backend';
+import type { ProviderFeeRates } from './backend/commissions/commissionBreakdown';
 import { createCommissionRoutes } from './backend/commissions/commissionRoutes';
 import { createPreRegistrationRoutes } from './backend/preRegistrations/preRegistrationRoutes';
 import { PreRegistrations } from './backend/preRegistrations/preRegistrationService';
@@ -33,6 +34,8 @@ export interface LocalServerSetup {
   readonly publicOrigin?: string;
   /** The host the server listens on, one of the names its machine-only pages answer to. */
   readonly listenHost?: string;
+  /** The payment providers' fees in the commissions' internal breakdown. */
+  readonly feeRates?: ProviderFeeRates;
 }
 
 /**
@@ -69,7 +72,7 @@ export function buildLocalServer(
         createSubscriptionRoutes(subscriptions),
         partnerDiscountRoutes,
         createSellerRoutes({ subscriptions, ledger, now }),
-        createCommissionRoutes({ subscriptions, ledger, now }),
+        createCommissionRoutes({ subscriptions, ledger, now, feeRates: setup.feeRates }),
         createPreRegistrationRoutes(preRegistrations),
       ]),
       createPublicFormRoutes(preRegistrations, identity),

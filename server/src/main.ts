@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
 
+import { readFeeRates } from './backend/commissions/commissionBreakdown';
 import { buildLocalServer } from './buildLocalServer';
 import { isLoopbackHost } from './http/loopbackAddress';
 import { readPublicOrigin } from './http/serverHosts';
@@ -58,6 +59,19 @@ function readOrigin(): string | undefined {
 // Links in checkouts and messages are built on it; by default the address listened on.
 const publicOrigin = readOrigin();
 
+function readFees() {
+  try {
+    return readFeeRates({
+      cardPercent: process.env.QUELORA_CARD_FEE_PERCENT,
+      pixPercent: process.env.QUELORA_PIX_FEE_PERCENT,
+    });
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+const feeRates = readFees();
+
 function openState(): ServerState {
   // A key in the environment wins over the one kept with the data.
   const tokenSecret = process.env.QUELORA_TOKEN_SECRET || undefined;
@@ -109,6 +123,7 @@ async function start(): Promise<void> {
       webDirectory,
       publicOrigin,
       listenHost: options.host,
+      feeRates,
     });
     await server.listen({ host: options.host, port });
     const address = server.publicOrigin();
