@@ -65,6 +65,11 @@ test('the administrator closes the month that just ended and pays the seller', a
   await expect(sellerCard(page).getByText('Pago', { exact: true })).toBeVisible();
   await expect(sellerCard(page).getByText(/^Pago em \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
   await sellerCard(page).getByRole('button', { name: 'Breakdown interno' }).click();
-  await expect(sellerCard(page).getByText(/^Bruto: R\$/)).toBeVisible();
+  // Real figures from the month's payments, not the zeros of a missing breakdown.
+  for (const line of ['Bruto', 'Após gateway', 'Líquido plataforma']) {
+    await expect(
+      sellerCard(page).getByText(new RegExp(`^${line}: R\\$ (?!0,00$)[\\d.]+,\\d{2}$`)),
+    ).toBeVisible();
+  }
   await expectSettledAccessible(page);
 });

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createBackendRoutes, registrationRoutes } from './backend';
+import type { ProviderFeeRates } from './backend/commissions/commissionBreakdown';
 import { createCommissionRoutes } from './backend/commissions/commissionRoutes';
 import { createPreRegistrationRoutes } from './backend/preRegistrations/preRegistrationRoutes';
 import { PreRegistrations } from './backend/preRegistrations/preRegistrationService';
 import { createLocalServer } from './http/createLocalServer';
+import { ServerHosts } from './http/serverHosts';
 import { createStoreLedger } from './backend/subscriptions/subscriptionLedger';
 import { createSubscriptionRoutes } from './backend/subscriptions/subscriptionRoutes';
 import { SubscriptionService } from './backend/subscriptions/subscriptionService';
@@ -28,6 +30,12 @@ export interface LocalServerSetup {
   readonly webDirectory?: string;
   /** The time subscriptions are dated by; tests pass their own to move it. */
   readonly clock?: SandboxClock;
+  /** The origin links to this server are built on; by default the address it listens on. */
+  readonly publicOrigin?: string;
+  /** The host the server listens on, one of the names its machine-only pages answer to. */
+  readonly listenHost?: string;
+  /** The payment providers' fees in the commissions' internal breakdown. */
+  readonly feeRates?: ProviderFeeRates;
 }
 
 /**
@@ -52,24 +60,29 @@ export function buildLocalServer(
   // Moving the clock applies at once what became due, so the profiles follow.
   clock.onAdvance(() => subscriptions.applyDue());
   const preRegistrations = new PreRegistrations({ store, identity, now });
+  const hosts = new ServerHosts([
+    setup.listenHost,
+    setup.publicOrigin === undefined ? undefined : new URL(setup.publicOrigin).hostname,
+  ]);
   return createLocalServer(core, {
+    publicOrigin: setup.publicOrigin,
     routes: [
       createBackendRoutes({ store, identity }, [
         registrationRoutes,
         createSubscriptionRoutes(subscriptions),
         partnerDiscountRoutes,
         createSellerRoutes({ subscriptions, ledger, now }),
-        createCommissionRoutes({ subscriptions, ledger, now }),
+        createCommissionRoutes({ subscriptions, ledger, now, feeRates: setup.feeRates }),
         createPreRegistrationRoutes(preRegistrations),
       ]),
-      createPublicFormRoutes(preRegistrations),
+      createPublicFormRoutes(preRegistrations, identity),
       createPdfRoutes(),
       createLegalRoutes(),
       createFaviconRoute(),
-      createOutboxRoutes({ identity }),
-      createCepSandboxRoutes(),
+      createOutboxRoutes({ identity, hosts }),
+      createCepSandboxRoutes(undefined, hosts),
       createPaymentSandboxRoutes(subscriptions),
-      createSandboxClockRoutes(clock),
+      createSandboxClockRoutes(clock, hosts),
       createWhatsAppSandboxRoutes(),
     ],
     webApp: setup.webDirectory ? createWebApp(setup.webDirectory) : undefined,

@@ -4,8 +4,10 @@ import { parseArgs } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
 
+import { readFeeRates } from './backend/commissions/commissionBreakdown';
 import { buildLocalServer } from './buildLocalServer';
 import { isLoopbackHost } from './http/loopbackAddress';
+import { readPublicOrigin } from './http/serverHosts';
 import { openMemoryState, openServerState, type ServerState } from './persistence/openServerState';
 import { findDemoAccounts, formatDemoAccounts, readSeedPassword, seedDemoData } from './seed';
 
@@ -21,6 +23,10 @@ function readOptions() {
         reset: { type: 'boolean', default: false },
         'data-dir': { type: 'string' },
         web: { type: 'string' },
+        'public-origin': {
+          type: 'string',
+          default: process.env.QUELORA_PUBLIC_ORIGIN || undefined,
+        },
       },
     }).values;
   } catch (error) {
@@ -39,6 +45,32 @@ if (options.memory && options['data-dir'] !== undefined) {
   console.error('--memory e --data-dir não combinam: com --memory nada é gravado.');
   process.exit(2);
 }
+
+function readOrigin(): string | undefined {
+  const text = process.env.QUELORA_PUBLIC_ORIGIN;
+  if (!text) return undefined;
+  try {
+    return readPublicOrigin(text);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+// Links in checkouts and messages are built on it; by default the address listened on.
+const publicOrigin = readOrigin();
+
+function readFees() {
+  try {
+    return readFeeRates({
+      cardPercent: process.env.QUELORA_CARD_FEE_PERCENT,
+      pixPercent: process.env.QUELORA_PIX_FEE_PERCENT,
+    });
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+const feeRates = readFees();
 
 function openState(): ServerState {
   // A key in the environment wins over the one kept with the data.
@@ -87,8 +119,14 @@ async function start(): Promise<void> {
   try {
     const seeded = await seedDemoData({ ...state, password: seedPassword });
     if (seeded) state.snapshot();
-    const server = await buildLocalServer(state, { webDirectory });
-    const address = await server.listen({ host: options.host, port });
+    const server = await buildLocalServer(state, {
+      webDirectory,
+      publicOrigin,
+      listenHost: options.host,
+      feeRates,
+    });
+    await server.listen({ host: options.host, port });
+    const address = server.publicOrigin();
     closeOnSignals(server, state);
     if (!isLoopbackHost(options.host)) {
       console.warn(

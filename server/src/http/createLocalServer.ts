@@ -8,7 +8,15 @@ import { limitConnectionsPerAddress } from './connectionLimit';
 import { listenSocketRoute } from './listenSocket';
 import { answerFailure, protocolFailureFor } from './protocolFailures';
 import { protocolRoutes } from './protocolRoutes';
+import { listenedOrigin } from './serverHosts';
 import { DEFAULT_SERVER_LIMITS, type ServerLimits } from './serverLimits';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin links to this server are built on; never the Host a caller sent. */
+    publicOrigin(): string;
+  }
+}
 
 // Pages of the app served by another local port (the Expo dev server) may call in.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -26,7 +34,12 @@ export interface LocalServerOptions {
   readonly webApp?: WebApp;
   /** What one client may take; each limit left out keeps its default. */
   readonly limits?: Partial<ServerLimits>;
+  /** The origin of links to this server (checkout pages, messages); by default where it listens. */
+  readonly publicOrigin?: string;
 }
+
+// Only a server injected into, never listening, has no address of its own.
+const UNLISTENED_ORIGIN = 'http://127.0.0.1';
 
 /** Requests larger than this are refused with 413 before they are parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -53,6 +66,13 @@ export async function createLocalServer(
     },
   });
   limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  app.decorate('publicOrigin', () => {
+    if (options.publicOrigin !== undefined) return options.publicOrigin;
+    const address = app.server.address();
+    return address !== null && typeof address === 'object'
+      ? listenedOrigin(address)
+      : UNLISTENED_ORIGIN;
+  });
   await app.register(websocket, { options: { maxPayload: MAX_BODY_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {

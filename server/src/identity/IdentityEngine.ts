@@ -19,7 +19,12 @@ import {
   type StoredRefreshToken,
   type StoredUser,
 } from './state';
-import { FailureThrottle, PASSWORD_RESET_THROTTLE } from './throttle';
+import {
+  FailureThrottle,
+  IDENTITY_CREATION_THROTTLE,
+  PASSWORD_RESET_THROTTLE,
+  type ThrottlePolicy,
+} from './throttle';
 import { readIdToken, signIdToken } from './tokens';
 
 export interface IdentityEngineOptions {
@@ -29,6 +34,8 @@ export interface IdentityEngineOptions {
   scryptCost?: number;
   /** Origin of the links recorded in the outbox; relative links when absent. */
   outboxBaseUrl?: string;
+  /** How many identities one caller address may create; `IDENTITY_CREATION_THROTTLE` by default. */
+  creationThrottle?: ThrottlePolicy;
 }
 
 export interface SessionTokens {
@@ -118,6 +125,7 @@ export class IdentityEngine {
   private readonly decoy: PasswordHash;
   private readonly throttle: FailureThrottle;
   private readonly resetRequests = new FailureThrottle(PASSWORD_RESET_THROTTLE);
+  private readonly creations: FailureThrottle;
   private readonly users = new Map<string, StoredUser>();
   private readonly uidByEmail = new Map<string, string>();
   /** By the token's hash, oldest first. */
@@ -141,6 +149,7 @@ export class IdentityEngine {
     this.baseUrl = (options.outboxBaseUrl ?? '').replace(/\/+$/, '');
     this.decoy = decoyHash(this.cost);
     this.throttle = new FailureThrottle();
+    this.creations = new FailureThrottle(options.creationThrottle ?? IDENTITY_CREATION_THROTTLE);
   }
 
   static fromState(state: IdentityState, options: IdentityEngineOptions): IdentityEngine {
@@ -151,7 +160,9 @@ export class IdentityEngine {
 
   // --- sessions -------------------------------------------------------------------------------
 
-  async signUp(email: string, password: string): Promise<SessionTokens> {
+  /** A sign-up from a caller address counts against its allowance; the server's own do not. */
+  async signUp(email: string, password: string, from?: CallerAddress): Promise<SessionTokens> {
+    if (from !== undefined) this.takeCreationAllowance(from);
     const user = await this.addUser(email, password, false, true);
     const session = this.startSession(user, user.createdAt);
     this.changed();
@@ -305,6 +316,14 @@ export class IdentityEngine {
       const { id, kind, email, link, createdAt, used } = action;
       return { id, kind, email, link, createdAt, used, status: this.statusOf(action) };
     });
+  }
+
+  /**
+   * Counts one attempt to create an identity from the address, before any password is hashed;
+   * fails with "too-many-requests" once the address has used its allowance.
+   */
+  takeCreationAllowance(from: CallerAddress): void {
+    if (!this.creations.take(from, this.now())) throw new IdentityError('too-many-requests');
   }
 
   // --- administration -------------------------------------------------------------------------

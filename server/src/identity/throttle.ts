@@ -20,6 +20,18 @@ export const PASSWORD_RESET_THROTTLE: ThrottlePolicy = {
   maxTrackedKeys: 10_000,
 };
 
+/**
+ * Identities created from one address, by sign-up or a public form. Each hashes a password and
+ * keeps an account: a household signs up a handful, a script thousands. Past 30 in an hour the
+ * address waits an hour.
+ */
+export const IDENTITY_CREATION_THROTTLE: ThrottlePolicy = {
+  maxFailures: 30,
+  windowMs: 60 * 60 * 1000,
+  lockoutMs: 60 * 60 * 1000,
+  maxTrackedKeys: 10_000,
+};
+
 /** One reserved attempt; settle it exactly once. */
 export interface Attempt {
   succeeded(): void;

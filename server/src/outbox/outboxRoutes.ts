@@ -6,7 +6,7 @@ import { acceptFormPosts } from '../html/formBody';
 import { resultPage } from '../html/html';
 import { sendPage } from '../html/sendPage';
 import type { LocalServerRoutes } from '../http/createLocalServer';
-import { isLoopbackAddress } from '../http/loopbackAddress';
+import { LOOPBACK_HOSTS, thisMachineRefusal, type ServerHosts } from '../http/serverHosts';
 import type { IdentityEngine, OutboxMessage } from '../identity';
 import {
   INVALID_LINK_MESSAGE,
@@ -39,16 +39,32 @@ const failure = (reply: FastifyReply, title: string, message: string) =>
 const OUTBOX_PATHS = ['/outbox', '/outbox/'];
 
 /**
- * The outbox shows every account's reset links, so only this machine may read it; the links
- * themselves open from anywhere, since each carries its own secret.
+ * The outbox shows every account's reset links, so only this machine may read it, and only by
+ * the server's own name: a page on a domain that resolves here would otherwise read it too. The
+ * links themselves open from anywhere, since each carries its own secret.
  */
-async function thisMachineOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (isLoopbackAddress(request.socket.remoteAddress)) return;
-  return sendPage(
-    reply,
-    403,
-    resultPage('Acesso negado', 'A caixa de saída só abre nesta máquina.', true),
-  );
+function thisMachineOnly(hosts: ServerHosts) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = thisMachineRefusal(request, hosts);
+    if (refusal === 'elsewhere') {
+      return sendPage(
+        reply,
+        403,
+        resultPage('Acesso negado', 'A caixa de saída só abre nesta máquina.', true),
+      );
+    }
+    if (refusal === 'foreign-host') {
+      return sendPage(
+        reply,
+        421,
+        resultPage(
+          'Endereço não reconhecido',
+          'A caixa de saída só abre pelo endereço do próprio servidor local, como localhost ou 127.0.0.1.',
+          true,
+        ),
+      );
+    }
+  };
 }
 
 type LinkLookup =
@@ -67,7 +83,14 @@ function lookUpLink(identity: IdentityEngine, mode: ActionMode | null, code: str
  * The outbox ("/outbox") and the pages its links open ("/__/auth/action"): a password-reset
  * form and an e-mail-change confirmation. Forms post plain HTML, so they work without scripts.
  */
-export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): LocalServerRoutes {
+export function createOutboxRoutes({
+  identity,
+  hosts = LOOPBACK_HOSTS,
+}: {
+  identity: IdentityEngine;
+  /** The names the outbox may be reached by, besides loopback ones. */
+  hosts?: ServerHosts;
+}): LocalServerRoutes {
   return async (parent) => {
     const app = parent.withTypeProvider<TypeBoxTypeProvider>();
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -85,7 +108,7 @@ export function createOutboxRoutes({ identity }: { identity: IdentityEngine }): 
     });
 
     for (const path of OUTBOX_PATHS) {
-      app.get(path, { onRequest: thisMachineOnly }, async (_request, reply) =>
+      app.get(path, { onRequest: thisMachineOnly(hosts) }, async (_request, reply) =>
         sendPage(reply, 200, outboxPage(identity.outbox())),
       );
     }

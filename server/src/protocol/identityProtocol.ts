@@ -39,8 +39,8 @@ export class IdentityProtocol {
   constructor(private readonly engine: IdentityEngine) {
     const operation = operationsOf<IdentityCaller>(toProtocolError);
     this.operations = {
-      [IDENTITY_ROUTES.signUp]: operation(CredentialsBody, ({ email, password }) =>
-        engine.signUp(email, password),
+      [IDENTITY_ROUTES.signUp]: operation(CredentialsBody, ({ email, password }, caller) =>
+        engine.signUp(email, password, caller.address),
       ),
       [IDENTITY_ROUTES.signIn]: operation(CredentialsBody, ({ email, password }, caller) =>
         engine.signIn(email, password, caller.address),

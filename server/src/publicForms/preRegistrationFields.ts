@@ -1,3 +1,4 @@
+import { isBrazilianState, isCepDigits } from '@common/brazilianAddress';
 import { isValidEmail, normalizeEmail } from '@common/email';
 import { isValidCnpj, isValidCpf } from '@common/taxIds';
 
@@ -37,10 +38,6 @@ export interface FormField {
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const digitsOf = (text: string) => text.replace(/\D/g, '');
-
-const BRAZILIAN_STATES = new Set(
-  'AC AL AP AM BA CE DF ES GO MA MT MS MG PA PB PR PE PI RJ RN RS RO RR SC SP SE TO'.split(' '),
-);
 
 const RANDOM_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -124,7 +121,7 @@ const ADDRESS: readonly FormField[] = [
   text('cep', 'CEP', 'address', 9, {
     inputMode: 'numeric',
     autocomplete: 'postal-code',
-    check: (value) => (/^\d{8}$/.test(digitsOf(value)) ? null : 'O CEP deve ter 8 números.'),
+    check: (value) => (isCepDigits(digitsOf(value)) ? null : 'O CEP deve ter 8 números.'),
   }),
   text('street', 'Rua', 'address', 120, { autocomplete: 'address-line1' }),
   text('number', 'Número', 'address', 20),
@@ -137,10 +134,7 @@ const ADDRESS: readonly FormField[] = [
   text('state', 'UF', 'address', 2, {
     autocomplete: 'address-level1',
     hint: 'Sigla do estado, por exemplo SP.',
-    check: (value) =>
-      BRAZILIAN_STATES.has(value.trim().toUpperCase())
-        ? null
-        : 'Informe a sigla de um estado (ex.: SP).',
+    check: (value) => (isBrazilianState(value) ? null : 'Informe a sigla de um estado (ex.: SP).'),
   }),
 ];
 

@@ -1,11 +1,14 @@
 import type { FastifyReply } from 'fastify';
 
+import { isIdentityError } from '@common/identityError';
+
 import type { PreRegistrationType } from '../backend/preRegistrations/preRegistrationRecord';
 import type { PreRegistrations } from '../backend/preRegistrations/preRegistrationService';
 import { acceptFormPosts } from '../html/formBody';
 import { resultPage } from '../html/html';
 import { sendPage } from '../html/sendPage';
 import type { LocalServerRoutes } from '../http/createLocalServer';
+import type { IdentityEngine } from '../identity';
 import { fieldProblems, typedFieldsOf } from './preRegistrationFields';
 import { FORM_PATHS, preRegistrationFormPage, submittedPage } from './preRegistrationPages';
 import { submissionOf } from './preRegistrationSubmission';
@@ -25,11 +28,27 @@ function failurePage(reply: FastifyReply, status: number) {
   return sendPage(reply, status, resultPage('Não foi possível enviar', message, true));
 }
 
+/** Whether the address may still create an identity; each call counts as one. */
+function admits(identity: IdentityEngine, address: string): boolean {
+  try {
+    identity.takeCreationAllowance(address);
+    return true;
+  } catch (error) {
+    if (isIdentityError(error) && error.code === 'too-many-requests') return false;
+    throw error;
+  }
+}
+
 /**
  * The public pre-registration forms of partners and sellers: plain HTML posting back to the
- * same address, so they work without scripts, each answer a whole page.
+ * same address, so they work without scripts, each answer a whole page. Every form that passes
+ * its checks costs an identity and a password hash, so it counts against the caller address's
+ * allowance of new identities, which sign-ups share.
  */
-export function createPublicFormRoutes(preRegistrations: PreRegistrations): LocalServerRoutes {
+export function createPublicFormRoutes(
+  preRegistrations: PreRegistrations,
+  identity: IdentityEngine,
+): LocalServerRoutes {
   return async (app) => {
     acceptFormPosts(app);
     app.setErrorHandler((error: { statusCode?: number }, _request, reply) =>
@@ -47,6 +66,17 @@ export function createPublicFormRoutes(preRegistrations: PreRegistrations): Loca
         const problems = fieldProblems(type, typed);
         if (Object.keys(problems).length > 0) {
           return sendPage(reply, 400, preRegistrationFormPage(type, typed, problems));
+        }
+        if (!admits(identity, request.ip)) {
+          return sendPage(
+            reply,
+            429,
+            resultPage(
+              'Muitas tentativas',
+              'Muitos cadastros foram enviados a partir desta rede. Tente novamente mais tarde.',
+              true,
+            ),
+          );
         }
         const result = await preRegistrations.submit(submissionOf(type, typed));
         if (!result.ok) {

@@ -1,7 +1,7 @@
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isLoopbackAddress } from '../http/loopbackAddress';
+import { LOOPBACK_HOSTS, thisMachineRefusal, type ServerHosts } from '../http/serverHosts';
 import { schemaFailureMessage } from '../validation/schemaFailures';
 
 /** A refusal in the sandbox switches' own format. */
@@ -24,9 +24,23 @@ export function sandboxSwitchScope(parent: FastifyInstance) {
   return app;
 }
 
-/** The switches are for tests and demos on this machine only. */
-export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) {
-    return refuse(reply, 403, 'permission-denied', 'Disponível apenas nesta máquina.');
-  }
+/**
+ * The switches are for tests and demos on this machine only, reached by the server's own name:
+ * a page on a domain that resolves here must not flip them.
+ */
+export function loopbackOnly(hosts: ServerHosts = LOOPBACK_HOSTS) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = thisMachineRefusal(request, hosts);
+    if (refusal === 'elsewhere') {
+      return refuse(reply, 403, 'permission-denied', 'Disponível apenas nesta máquina.');
+    }
+    if (refusal === 'foreign-host') {
+      return refuse(
+        reply,
+        421,
+        'permission-denied',
+        'Endereço não reconhecido: use o endereço do próprio servidor local, como localhost ou 127.0.0.1.',
+      );
+    }
+  };
 }

@@ -69,16 +69,26 @@ describe.each([
     expect(world.months.overview(current)).toMatchObject({ isForecast: true, needsClose: false });
   });
 
-  it('stores the figures the seeded subscriptions give', () => {
+  it('stores the figures the seeded subscriptions give, the internal breakdown included', () => {
     const records = clientSubscriptionsOf(world.store, world.ledger, world.seller);
     for (const periodKey of [back(3), back(2)]) {
       const figures = commissionFigures(records, periodKey);
-      expect(sellerPeriodOf(periodKey)).toMatchObject({
+      const period = sellerPeriodOf(periodKey);
+      expect(period).toMatchObject({
         commissionTotal: figures.totalCommission,
         recurringCount: figures.recurringCount,
         annualCount: figures.annualCount,
         creditPeriodKey: shiftPeriodKey(periodKey, 1),
       });
+      // Each counted payment is at least R$ 50,00, and the fees and commission come out of it.
+      expect(period?.grossTotal).toBeGreaterThanOrEqual(
+        50 * (figures.recurringCount + figures.annualCount),
+      );
+      expect(period?.gatewayNetTotal).toBeLessThan(period!.grossTotal);
+      expect(period?.platformNetTotal).toBeCloseTo(
+        period!.gatewayNetTotal - figures.totalCommission,
+        2,
+      );
     }
   });
 

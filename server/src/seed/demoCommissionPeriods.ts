@@ -9,7 +9,7 @@ import {
   type SellerCommissionPeriod,
   type SellerIdentity,
 } from '../backend/commissions/commissionPeriods';
-import { commissionFigures } from '../backend/sellers/commissionFigures';
+import { DEFAULT_FEE_RATES, periodFigures } from '../backend/commissions/commissionBreakdown';
 import type { SubscriptionRecord } from '../backend/subscriptions/subscriptionRecord';
 import { setDocument, type DocumentWrite } from '../docstore';
 
@@ -56,7 +56,8 @@ export function demoCommissionPeriodWrites({
     const payableAt = creditStartOf(periodKey);
     const payable = periodOf(
       seller,
-      commissionFigures(subscriptions, periodKey),
+      // The demo is seeded before any setting is read: the providers' usual rates.
+      periodFigures(subscriptions, periodKey, DEFAULT_FEE_RATES),
       payableAt,
       'payable',
     );

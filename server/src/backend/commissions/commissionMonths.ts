@@ -3,10 +3,10 @@ import { periodBounds, shiftPeriodKey } from '@common/periodKeys';
 
 import { setDocument, type DocStore } from '../../docstore';
 import { badRequest, conflict, notFound } from '../envelope';
-import { commissionFigures } from '../sellers/commissionFigures';
 import { clientSubscriptionsOf } from '../sellers/sellerClients';
 import type { SubscriptionLedger } from '../subscriptions/subscriptionLedger';
 import type { SubscriptionService } from '../subscriptions/subscriptionService';
+import { DEFAULT_FEE_RATES, periodFigures, type ProviderFeeRates } from './commissionBreakdown';
 import {
   CLOSED_MONTHS,
   COMMISSION_PERIODS,
@@ -30,6 +30,9 @@ export interface MonthOverview {
   readonly commissionTotal: number;
   readonly recurringCount: number;
   readonly annualCount: number;
+  readonly grossTotal: number;
+  readonly gatewayNetTotal: number;
+  readonly platformNetTotal: number;
   readonly payableAt: string;
   readonly closedAt?: string;
   readonly sellers: readonly SellerCommissionPeriod[];
@@ -44,13 +47,16 @@ export interface CommissionMonthsDeps {
   readonly subscriptions: SubscriptionService;
   readonly ledger: SubscriptionLedger;
   readonly now: () => Date;
+  /** The payment providers' fees, for the internal breakdown; their defaults when absent. */
+  readonly feeRates?: ProviderFeeRates;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+// Summed in centavos: each period's amounts are already whole centavos.
 const sum = (
   periods: readonly SellerCommissionPeriod[],
   pick: (p: SellerCommissionPeriod) => number,
-) => periods.reduce((total, period) => total + pick(period), 0);
+) => periods.reduce((total, period) => total + Math.round(pick(period) * 100), 0) / 100;
 
 function boundsOf(periodKey: string) {
   const bounds = periodBounds(periodKey);
@@ -133,6 +139,9 @@ export class CommissionMonths {
       commissionTotal: sum(sellers, (period) => period.commissionTotal),
       recurringCount: sum(sellers, (period) => period.recurringCount),
       annualCount: sum(sellers, (period) => period.annualCount),
+      grossTotal: sum(sellers, (period) => period.grossTotal),
+      gatewayNetTotal: sum(sellers, (period) => period.gatewayNetTotal),
+      platformNetTotal: sum(sellers, (period) => period.platformNetTotal),
       payableAt: boundsOf(creditPeriodKey).start.toISOString(),
       ...(state.closed && state.closedAt ? { closedAt: state.closedAt.toISOString() } : {}),
       sellers,
@@ -151,7 +160,11 @@ export class CommissionMonths {
       .map((seller) =>
         periodOf(
           seller,
-          commissionFigures(clientSubscriptionsOf(store, ledger, seller.uid), periodKey),
+          periodFigures(
+            clientSubscriptionsOf(store, ledger, seller.uid),
+            periodKey,
+            this.deps.feeRates ?? DEFAULT_FEE_RATES,
+          ),
           payableAt,
           status,
         ),

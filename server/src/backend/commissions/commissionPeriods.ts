@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentData, type WriteData } from '@common/values';
 
-import type { CommissionFigures } from '../sellers/commissionFigures';
+import type { PeriodFigures } from './commissionBreakdown';
 
 /** Server-only: one seller's closed commission of one competence month. */
 export const COMMISSION_PERIODS = 'seller_commission_periods';
@@ -27,6 +27,10 @@ export interface SellerCommissionPeriod {
   readonly commissionTotal: number;
   readonly recurringCount: number;
   readonly annualCount: number;
+  /** The internal breakdown: charged, after the providers' fees, and left after the commission. */
+  readonly grossTotal: number;
+  readonly gatewayNetTotal: number;
+  readonly platformNetTotal: number;
   readonly sellerName: string;
   readonly sellerEmail: string;
   readonly sellerPixKey: string;
@@ -40,7 +44,7 @@ export const periodIdOf = (periodKey: string, sellerId: string) => `${periodKey}
 
 export function periodOf(
   seller: SellerIdentity,
-  figures: CommissionFigures,
+  figures: PeriodFigures,
   payableAt: Date,
   status: PeriodStatus,
 ): SellerCommissionPeriod {
@@ -53,6 +57,9 @@ export function periodOf(
     commissionTotal: figures.totalCommission,
     recurringCount: figures.recurringCount,
     annualCount: figures.annualCount,
+    grossTotal: figures.grossTotal,
+    gatewayNetTotal: figures.gatewayNetTotal,
+    platformNetTotal: figures.platformNetTotal,
     sellerName: seller.name,
     sellerEmail: seller.email,
     sellerPixKey: seller.pixKey,
@@ -87,6 +94,10 @@ export function periodFromDocument(id: string, data: DocumentData): SellerCommis
     commissionTotal: count(data.commissionTotal),
     recurringCount: count(data.recurringCount),
     annualCount: count(data.annualCount),
+    // Months closed before the breakdown was kept read as zero.
+    grossTotal: count(data.grossTotal),
+    gatewayNetTotal: count(data.gatewayNetTotal),
+    platformNetTotal: count(data.platformNetTotal),
     sellerName: text(data.sellerName),
     sellerEmail: text(data.sellerEmail),
     sellerPixKey: text(data.sellerPixKey),

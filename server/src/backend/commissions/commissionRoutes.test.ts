@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildLocalServer } from '../../buildLocalServer';
 import { openMemoryState, type ServerState } from '../../persistence/openServerState';
 import { SandboxClock } from '../../sandbox/clock/sandboxClock';
+import { validCpf } from '../testing/validCpf';
 
 interface Person {
   readonly uid: string;
@@ -67,7 +68,7 @@ describe('seller commission closing', () => {
       payload: {
         name: `Cliente ${people}`,
         email: `cliente${people}@exemplo.com.br`,
-        cpf: String(10000000000 + people),
+        cpf: validCpf(people),
         phone: String(11900000000 + people),
         planType,
         address: ADDRESS,
@@ -154,6 +155,66 @@ describe('seller commission closing', () => {
       annualCount: 0,
       commissionTotal: 4,
       needsClose: false,
+    });
+  });
+
+  describe('the internal breakdown', () => {
+    // January: R$ 50,00 and R$ 550,00 by card, less Stripe's 3,99 % (R$ 2,00 and R$ 21,95),
+    // less R$ 48,00 of commission.
+    const JANUARY = { grossTotal: 600, gatewayNetTotal: 576.05, platformNetTotal: 528.05 };
+
+    it('is computed from the payments the commission counts, forecast, closed and paid', async () => {
+      const forecast = await overview('2025-01');
+      at('2025-02-03T12:00:00Z');
+      const closed = (await close('2025-01')).body.data.overview;
+      const paid = (await markPaid(closed.sellers[0].id)).body.data;
+
+      for (const month of [forecast, closed, await overview('2025-01')]) {
+        expect(month).toMatchObject(JANUARY);
+        expect(month.sellers).toEqual([expect.objectContaining(JANUARY)]);
+      }
+      expect(paid).toMatchObject({ status: 'paid', ...JANUARY });
+      // February counts the monthly payment only.
+      expect(await overview('2025-02')).toMatchObject({
+        grossTotal: 50,
+        gatewayNetTotal: 48,
+        platformNetTotal: 44,
+      });
+    });
+
+    it('takes each payment’s fee at its provider’s configured rate', async () => {
+      await app.close();
+      app = await buildLocalServer(state, {
+        clock: new SandboxClock(() => machine),
+        feeRates: { stripe: 0.05, mercadopago: 0.01 },
+      });
+      await app.ready();
+      const pix = await app.inject({
+        method: 'POST',
+        url: '/seller/clients',
+        headers: { authorization: `Bearer ${seller.token}` },
+        payload: {
+          name: 'Cliente Pix',
+          email: 'cliente.pix@exemplo.com.br',
+          cpf: validCpf(999),
+          phone: '11955554444',
+          planType: 'one_time_pix',
+          address: ADDRESS,
+        },
+      });
+      await app.inject({
+        method: 'POST',
+        url: `${new URL(pix.json().data.checkoutUrl).pathname}/pay`,
+      });
+
+      // Card: 600 − 5 % = 570; Pix: 550 − 1 % = 544,50; less 92 of commission.
+      expect(await overview('2025-01')).toMatchObject({
+        annualCount: 2,
+        commissionTotal: 92,
+        grossTotal: 1150,
+        gatewayNetTotal: 1114.5,
+        platformNetTotal: 1022.5,
+      });
     });
   });
 

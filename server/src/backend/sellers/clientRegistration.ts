@@ -16,6 +16,7 @@ import {
   subscriptionToDocument,
   type SubscriptionRecord,
 } from '../subscriptions/subscriptionRecord';
+import { clientInputProblem, storedClientAddress } from './clientChecks';
 import { generatePassword } from './generatedPassword';
 
 export type ClientAddress = DemoAddress;
@@ -56,11 +57,12 @@ export const CPF_TAKEN = 'Este CPF já está cadastrado.';
 export const PHONE_TAKEN = 'Este telefone já está cadastrado.';
 
 function readClient(input: SellerClientInput): CheckedClient {
-  const name = input.name.trim();
-  if (name === '') throw badRequest('Informe o nome completo do cliente.');
+  const problem = clientInputProblem(input);
+  if (problem !== null) throw badRequest(problem);
   return {
     ...input,
-    name,
+    name: input.name.trim(),
+    address: storedClientAddress(input.address),
     email: readRegistrationEmail(input.email),
     cpf: readContactDigits('cpf', input.cpf),
     phone: readContactDigits('phone', input.phone),

@@ -36,19 +36,37 @@ function paidDuring(record: SubscriptionRecord, { start, end }: Interval): boole
   return record.activatedAt !== null && record.activatedAt >= start && record.activatedAt < end;
 }
 
+/** The subscriptions a month counts: recurring ones that ran in it, annual ones paid in it. */
+export interface CountedSubscriptions {
+  readonly recurring: readonly SubscriptionRecord[];
+  readonly annual: readonly SubscriptionRecord[];
+}
+
+/** Which of the seller's clients' subscriptions earn a commission in a month (Brazil's clock). */
+export function countedSubscriptions(
+  records: readonly SubscriptionRecord[],
+  competencePeriodKey: string,
+): CountedSubscriptions {
+  const month = periodBounds(competencePeriodKey);
+  if (month === null) throw new Error(`Mês de competência inválido: ${competencePeriodKey}`);
+  return {
+    recurring: records.filter(
+      (record) => PLANS[record.planType].recurring && activeDuring(record, month),
+    ),
+    annual: records.filter(
+      (record) => !PLANS[record.planType].recurring && paidDuring(record, month),
+    ),
+  };
+}
+
 /** The figures of a month (on Brazil's clock) from the subscriptions of the seller's clients. */
 export function commissionFigures(
   records: readonly SubscriptionRecord[],
   competencePeriodKey: string,
 ): CommissionFigures {
-  const month = periodBounds(competencePeriodKey);
-  if (month === null) throw new Error(`Mês de competência inválido: ${competencePeriodKey}`);
-  const recurringCount = records.filter(
-    (record) => PLANS[record.planType].recurring && activeDuring(record, month),
-  ).length;
-  const annualCount = records.filter(
-    (record) => !PLANS[record.planType].recurring && paidDuring(record, month),
-  ).length;
+  const counted = countedSubscriptions(records, competencePeriodKey);
+  const recurringCount = counted.recurring.length;
+  const annualCount = counted.annual.length;
   const recurringCommission = recurringCount * RECURRING_UNIT_COMMISSION;
   const annualCommission = annualCount * ANNUAL_UNIT_COMMISSION;
   return {

@@ -4,6 +4,7 @@ import { buildLocalServer } from '../../buildLocalServer';
 import { openMemoryState, type ServerState } from '../../persistence/openServerState';
 import { SandboxClock } from '../../sandbox/clock/sandboxClock';
 import { SUBSCRIPTIONS } from '../subscriptions/subscriptionRecord';
+import { validCpf } from '../testing/validCpf';
 import { CPF_TAKEN, EMAIL_TAKEN, PHONE_TAKEN } from './clientRegistration';
 
 interface Person {
@@ -12,6 +13,7 @@ interface Person {
 }
 
 const APPROVES = '4242 4242 4242 4242';
+const ORIGIN = 'http://127.0.0.1:8787';
 
 const ADDRESS = {
   cep: '01310100',
@@ -29,7 +31,7 @@ function clientBody(overrides: Record<string, unknown> = {}) {
   return {
     name: '  Beatriz Lima Costa ',
     email: `cliente${people}@exemplo.com.br`,
-    cpf: String(10000000000 + people),
+    cpf: validCpf(people),
     phone: String(11900000000 + people),
     planType: 'recurring',
     address: ADDRESS,
@@ -45,7 +47,10 @@ describe('seller endpoints', () => {
   beforeEach(async () => {
     machine = Date.parse('2025-01-31T12:00:00Z');
     state = openMemoryState({ identity: { scryptCost: 1024 } });
-    app = await buildLocalServer(state, { clock: new SandboxClock(() => machine) });
+    app = await buildLocalServer(state, {
+      clock: new SandboxClock(() => machine),
+      publicOrigin: ORIGIN,
+    });
     await app.ready();
   });
   afterEach(() => app.close());
@@ -146,7 +151,7 @@ describe('seller endpoints', () => {
         clientPhone: body.phone,
         subscriptionId: expect.any(String),
         status: 'pending',
-        checkoutUrl: `http://localhost:80/sandbox/stripe/pay/${result.subscriptionId}`,
+        checkoutUrl: `${ORIGIN}/sandbox/stripe/pay/${result.subscriptionId}`,
         planType: 'recurring',
         password: expect.stringMatching(/^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[A-Za-z\d]{12}$/),
         whatsAppMessage: expect.any(String),
@@ -182,6 +187,30 @@ describe('seller endpoints', () => {
       expect(JSON.stringify(state.identity.exportState())).not.toContain(result.password);
     });
 
+    it('links the checkout on the server’s own origin, whatever Host the caller sent', async () => {
+      const seller = await person('vendedor');
+      const forged = { authorization: `Bearer ${seller.token}`, host: 'evil.example' };
+
+      const registered = await app.inject({
+        method: 'POST',
+        url: '/seller/clients',
+        headers: forged,
+        payload: clientBody(),
+      });
+      const { data } = registered.json();
+      const resent = await app.inject({
+        method: 'POST',
+        url: `/seller/clients/${data.clientId}/resend-checkout`,
+        headers: forged,
+      });
+
+      for (const answer of [data, resent.json().data]) {
+        expect(answer.checkoutUrl).toBe(`${ORIGIN}/sandbox/stripe/pay/${data.subscriptionId}`);
+        expect(answer.whatsAppMessage).toContain(answer.checkoutUrl);
+        expect(answer.whatsAppMessage).not.toContain('evil.example');
+      }
+    });
+
     it('gives every client a different password, and keeps one the seller typed', async () => {
       const seller = await person('vendedor');
       const first = await register(seller);
@@ -198,21 +227,38 @@ describe('seller endpoints', () => {
       expect(await signsIn(typed.email, 'senha-do-vendedor')).toBe(true);
     });
 
+    const address = (changes: Partial<typeof ADDRESS>) => ({ address: { ...ADDRESS, ...changes } });
     it.each([
       ['an e-mail an identity holds', { email: 'TOMADO@exemplo.com.br ' }, 409, EMAIL_TAKEN],
       ['an e-mail a profile holds', { email: 'perfil@exemplo.com.br' }, 409, EMAIL_TAKEN],
       ['a claimed CPF', { cpf: '52998224725' }, 409, CPF_TAKEN],
       ['a phone a profile holds', { phone: '11987654321' }, 409, PHONE_TAKEN],
-      ['a blank name', { name: '   ' }, 400, 'Informe o nome completo do cliente.'],
-      ['an e-mail without "@"', { email: 'sem-arroba' }, 400, 'E-mail inválido.'],
-      ['a formatted CPF', { cpf: '529.982.247-25' }, 400, 'CPF inválido.'],
-      ['a short phone', { phone: '119876' }, 400, 'Telefone inválido.'],
+      // What the registration form itself refuses, with the form's own messages.
+      ['a blank name', { name: '   ' }, 400, 'Nome completo: Obrigatório'],
+      ['a blank e-mail', { email: ' ' }, 400, 'E-mail: Obrigatório'],
+      ['an e-mail without "@"', { email: 'sem-arroba' }, 400, 'E-mail inválido'],
+      ['an e-mail without a domain', { email: 'ana@exemplo' }, 400, 'E-mail inválido'],
+      ['no CPF', { cpf: '' }, 400, 'CPF obrigatório'],
+      ['a CPF with wrong check digits', { cpf: '52998224724' }, 400, 'CPF inválido'],
+      ['a CPF of repeated digits', { cpf: '11111111111' }, 400, 'CPF inválido'],
+      ['a formatted CPF', { cpf: '529.982.247-25' }, 400, 'CPF inválido'],
+      ['no phone', { phone: '' }, 400, 'Telefone obrigatório'],
+      ['a short phone', { phone: '119876' }, 400, 'Telefone inválido'],
       [
         'a short password',
         { password: '12345' },
         400,
-        'A senha inicial deve ter pelo menos 6 caracteres.',
+        'Senha inicial do cliente: Mínimo 6 caracteres',
       ],
+      ['no CEP', address({ cep: '' }), 400, 'CEP obrigatório'],
+      ['a 7-digit CEP', address({ cep: '0131010' }), 400, 'CEP inválido'],
+      ['a formatted CEP', address({ cep: '01310-100' }), 400, 'CEP inválido'],
+      ['a blank street', address({ street: ' ' }), 400, 'Rua / Logradouro: Obrigatório'],
+      ['a blank number', address({ number: '' }), 400, 'Número: Obrigatório'],
+      ['a blank neighbourhood', address({ neighborhood: '  ' }), 400, 'Bairro: Obrigatório'],
+      ['a blank city', address({ city: '' }), 400, 'Cidade: Obrigatório'],
+      ['an unknown UF', address({ state: 'XX' }), 400, 'UF: Inválida'],
+      ['a one-letter UF', address({ state: 'S' }), 400, 'UF: Inválida'],
     ])('refuses %s and writes nothing', async (_case, overrides, status, message) => {
       const seller = await person('vendedor');
       await state.identity.signUp('tomado@exemplo.com.br', 'segredo1');
@@ -239,6 +285,16 @@ describe('seller endpoints', () => {
         body: { success: false, message, statusCode: status },
       });
       expect(snapshot()).toEqual(before);
+    });
+
+    it('stores the address trimmed, with the UF in capitals and without an empty complement', async () => {
+      const seller = await person('vendedor');
+      const sent = { ...ADDRESS, street: ' Avenida Paulista ', complement: '  ', state: ' sp ' };
+
+      const { data } = (await register(seller, clientBody({ address: sent }))).body;
+
+      const { complement: _none, ...withoutComplement } = ADDRESS;
+      expect(state.store.get('users', data.clientId).data?.address).toEqual(withoutComplement);
     });
 
     it('registers a double-tapped client once', async () => {

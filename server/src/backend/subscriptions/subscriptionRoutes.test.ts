@@ -9,6 +9,7 @@ import { SUBSCRIPTIONS } from './subscriptionRecord';
 
 const DAY = 24 * 60 * 60 * 1000;
 const APPROVES = '4242 4242 4242 4242';
+const ORIGIN = 'http://127.0.0.1:8787';
 const DECLINES = '4000 0000 0000 0002';
 const REFUSES_LATER = '4000000000000341';
 
@@ -25,7 +26,7 @@ describe('subscription service', () => {
   beforeEach(async () => {
     state = openMemoryState({ identity: { scryptCost: 1024 } });
     clock = new SandboxClock();
-    app = await buildLocalServer(state, { clock });
+    app = await buildLocalServer(state, { clock, publicOrigin: ORIGIN });
     await app.ready();
   });
   afterEach(() => app.close());
@@ -92,7 +93,7 @@ describe('subscription service', () => {
       const details = await call(ana, 'GET', '/subscriptions/me');
 
       expect(opened.body.data).toMatchObject({
-        checkoutUrl: `http://localhost:80/sandbox/stripe/pay/${id}`,
+        checkoutUrl: `${ORIGIN}/sandbox/stripe/pay/${id}`,
         planType: 'recurring',
         provider: 'stripe',
         status: 'pending',

@@ -12,9 +12,12 @@ const CheckoutBody = Type.Optional(Type.Object({ planType: Type.Optional(Type.En
 
 const SubscriptionParams = Type.Object({ id: Type.String({ minLength: 1 }) });
 
-/** The origin the caller reached, which the provider pages share. */
+/**
+ * The origin the provider pages are linked on: the server's public one. The caller's Host is
+ * anybody's to set, and the link ends up in a WhatsApp message or the member's browser.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin();
 }
 
 /** The member's own subscription: open a checkout, verify, describe, cancel and revoke. */

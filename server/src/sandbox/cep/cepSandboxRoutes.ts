@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
 import type { LocalServerRoutes } from '../../http/createLocalServer';
+import { LOOPBACK_HOSTS, type ServerHosts } from '../../http/serverHosts';
 import { loopbackOnly, sandboxSwitchScope } from '../sandboxSwitches';
 import { CEP_SERVICES, findSandboxAddress } from './cepFixture';
 import { CepOutageSwitch, OUTAGE_MODES } from './cepOutageSwitch';
@@ -60,9 +61,13 @@ async function answerLookup(
  * in each one's own answer format over a small fixture, plus a switch that
  * makes any of them fail with 500 or never answer ("/sandbox/cep/outage").
  */
-export function createCepSandboxRoutes(outages = new CepOutageSwitch()): LocalServerRoutes {
+export function createCepSandboxRoutes(
+  outages = new CepOutageSwitch(),
+  hosts: ServerHosts = LOOPBACK_HOSTS,
+): LocalServerRoutes {
   return async (parent) => {
     const app = sandboxSwitchScope(parent);
+    const onRequest = loopbackOnly(hosts);
 
     app.addHook('preClose', (done) => {
       outages.close();
@@ -78,16 +83,12 @@ export function createCepSandboxRoutes(outages = new CepOutageSwitch()): LocalSe
       );
     }
 
-    app.get(CEP_OUTAGE_PATH, { onRequest: loopbackOnly }, async () => outages.state);
+    app.get(CEP_OUTAGE_PATH, { onRequest }, async () => outages.state);
 
-    app.post(
-      CEP_OUTAGE_PATH,
-      { onRequest: loopbackOnly, schema: { body: OutageBody } },
-      async (request) => {
-        const { service, mode } = request.body;
-        outages.set(service, mode);
-        return outages.state;
-      },
-    );
+    app.post(CEP_OUTAGE_PATH, { onRequest, schema: { body: OutageBody } }, async (request) => {
+      const { service, mode } = request.body;
+      outages.set(service, mode);
+      return outages.state;
+    });
   };
 }

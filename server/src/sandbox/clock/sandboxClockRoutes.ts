@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
 import type { LocalServerRoutes } from '../../http/createLocalServer';
+import { LOOPBACK_HOSTS, type ServerHosts } from '../../http/serverHosts';
 import { loopbackOnly, sandboxSwitchScope } from '../sandboxSwitches';
 import type { SandboxClock } from './sandboxClock';
 
@@ -19,18 +20,18 @@ function state(clock: SandboxClock) {
 }
 
 /** GET shows the sandbox time; POST {"days": n} moves it forward. This machine only. */
-export function createSandboxClockRoutes(clock: SandboxClock): LocalServerRoutes {
+export function createSandboxClockRoutes(
+  clock: SandboxClock,
+  hosts: ServerHosts = LOOPBACK_HOSTS,
+): LocalServerRoutes {
   return async (parent) => {
     const app = sandboxSwitchScope(parent);
+    const onRequest = loopbackOnly(hosts);
 
-    app.get(SANDBOX_CLOCK_PATH, { onRequest: loopbackOnly }, async () => state(clock));
-    app.post(
-      SANDBOX_CLOCK_PATH,
-      { onRequest: loopbackOnly, schema: { body: AdvanceBody } },
-      async (request) => {
-        clock.advance(request.body.days * DAY_MS);
-        return state(clock);
-      },
-    );
+    app.get(SANDBOX_CLOCK_PATH, { onRequest }, async () => state(clock));
+    app.post(SANDBOX_CLOCK_PATH, { onRequest, schema: { body: AdvanceBody } }, async (request) => {
+      clock.advance(request.body.days * DAY_MS);
+      return state(clock);
+    });
   };
 }
