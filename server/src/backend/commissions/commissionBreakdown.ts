@@ -1,3 +1,5 @@
+import { percentOf, roundToCentavos, sumOfAmounts } from '@common/money';
+
 import type { PaymentProvider } from '../subscriptions/subscriptionPlans';
 import type { SubscriptionRecord } from '../subscriptions/subscriptionRecord';
 import {
@@ -24,15 +26,6 @@ export interface CommissionBreakdown {
 
 export type PeriodFigures = CommissionFigures & CommissionBreakdown;
 
-// Counted in whole centavos, so sums of fees do not drift; each fee is rounded half up.
-const centavosOf = (reais: number) => Math.round(reais * 100);
-const reaisOf = (centavos: number) => centavos / 100;
-
-function feeCentavos(amountCentavos: number, rate: number): number {
-  // The rate in hundredths of a percent keeps the product exact for rates like 3,99 %.
-  return Math.round((amountCentavos * Math.round(rate * 10_000)) / 10_000);
-}
-
 /**
  * A seller's month with its breakdown: one payment per counted subscription (a recurring plan's
  * monthly charge, an annual plan's whole year), each less its provider's fee, then less the
@@ -45,18 +38,18 @@ export function periodFigures(
 ): PeriodFigures {
   const figures = commissionFigures(records, competencePeriodKey);
   const { recurring, annual } = countedSubscriptions(records, competencePeriodKey);
-  let gross = 0;
-  let fees = 0;
-  for (const payment of [...recurring, ...annual]) {
-    const amount = centavosOf(payment.amount);
-    gross += amount;
-    fees += feeCentavos(amount, rates[payment.provider]);
-  }
+  const payments = [...recurring, ...annual];
+  const grossTotal = sumOfAmounts(payments.map((payment) => payment.amount));
+  // Each payment's fee is rounded on its own, as the provider charges it.
+  const fees = sumOfAmounts(
+    payments.map((payment) => percentOf(payment.amount, rates[payment.provider] * 100)),
+  );
+  const gatewayNetTotal = roundToCentavos(grossTotal - fees);
   return {
     ...figures,
-    grossTotal: reaisOf(gross),
-    gatewayNetTotal: reaisOf(gross - fees),
-    platformNetTotal: reaisOf(gross - fees - centavosOf(figures.totalCommission)),
+    grossTotal,
+    gatewayNetTotal,
+    platformNetTotal: roundToCentavos(gatewayNetTotal - figures.totalCommission),
   };
 }
 

@@ -1,4 +1,5 @@
 import { Timestamp } from '@common/values';
+import { sumOfAmounts } from '@common/money';
 import { periodBounds, shiftPeriodKey } from '@common/periodKeys';
 
 import { setDocument, type DocStore } from '../../docstore';
@@ -52,11 +53,10 @@ export interface CommissionMonthsDeps {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-// Summed in centavos: each period's amounts are already whole centavos.
 const sum = (
   periods: readonly SellerCommissionPeriod[],
   pick: (p: SellerCommissionPeriod) => number,
-) => periods.reduce((total, period) => total + Math.round(pick(period) * 100), 0) / 100;
+) => sumOfAmounts(periods.map(pick));
 
 function boundsOf(periodKey: string) {
   const bounds = periodBounds(periodKey);
