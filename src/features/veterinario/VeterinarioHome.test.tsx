@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DocumentError } from '@common/documents';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { AsyncValue } from '@/core/state';
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
@@ -10,15 +10,19 @@ import { useRemoveIndication } from '@/features/partners/indicationCard/useRemov
 
 import { VeterinarioHome } from './VeterinarioHome';
 
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
+
 const AURORA = pendingIndication({ id: 'a', partnerName: 'Clínica Aurora', clientName: 'Ana' });
 const BOREAL = pendingIndication({ id: 'b', partnerName: 'Clínica Boreal', clientName: 'Bia' });
 
 function Home({
   pending,
   deleteIndication = jest.fn(),
+  onRefresh = () => Promise.resolve(),
 }: {
   pending: AsyncValue<readonly IndicationModel[]>;
   deleteIndication?: (id: string) => Promise<void>;
+  onRefresh?: () => Promise<void>;
 }) {
   const remove = useRemoveIndication(deleteIndication);
   return (
@@ -34,7 +38,7 @@ function Home({
         onWithdrawalHistory: jest.fn(),
       }}
       pending={pending}
-      onRefresh={() => Promise.resolve()}
+      onRefresh={onRefresh}
       onConfirm={jest.fn()}
       onRemove={(indication) => void remove(indication)}
       onShowDetails={jest.fn()}
@@ -99,6 +103,19 @@ describe('VeterinarioHome', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Indicação de Ana')).toBeOnTheScreen();
+  });
+
+  it("runs the home's refresh from the refresh button, busy until it ends", async () => {
+    let ended: () => void = () => {};
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (ended = resolve)));
+    renderHome({ pending: loaded([AURORA]), onRefresh });
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toBeBusy();
+
+    await act(async () => ended());
+    expect(screen.getByRole('button', { name: 'Atualizar' })).not.toBeBusy();
   });
 
   it('shows the failure of the list in its place', () => {
