@@ -116,3 +116,26 @@ test('a rejected seller’s e-mail is free to pre-register again', async ({ page
   // The account went with the rejection: the same e-mail is taken as new.
   await sendPreRegistration(page, seller);
 });
+
+test('the administrator reads a pre-registration sent meanwhile from the refresh button', async ({
+  page,
+  browser,
+}) => {
+  const admin = await signedInPage(browser, 'admin@quelora.test');
+  await expect(admin).toHaveURL(/\/home-administrador$/);
+  // The web has no pull: each page that refreshes by a pull has the button in its header.
+  const refresh = admin.getByRole('button', { name: 'Atualizar', exact: true });
+  await refresh.click();
+  await expect(refresh).not.toHaveAttribute('aria-busy', 'true');
+  await expectSettledAccessible(admin);
+
+  await openPreRegistrations(admin);
+  await admin.getByRole('tab', { name: /^Vendedores/ }).click();
+  const seller = freshPerson('vendedor', 'Vendedora Recente');
+  await sendPreRegistration(page, seller);
+  await expect(admin.getByRole('button', { name: seller.name })).toHaveCount(0);
+
+  await refresh.click();
+  await expect(admin.getByRole('button', { name: seller.name })).toBeVisible();
+  await expectSettledAccessible(admin);
+});

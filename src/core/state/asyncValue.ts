@@ -79,15 +79,44 @@ export function nextAsyncValue<T>(previous: AsyncValue<T>, outcome: Outcome<T>):
 }
 
 /**
+ * Where the outcomes come from, rebuilt by an invalidation (`refreshes` counts them) or by a change
+ * of what it reads. Rebuilt with the same count, it answers another question (another user's).
+ */
+export interface OutcomeSource {
+  readonly refreshes: number;
+}
+
+interface Shown<T> {
+  readonly value: AsyncValue<T>;
+  readonly source: OutcomeSource | null;
+}
+
+/**
  * The screen-facing view over a source of outcomes. `unwrap`'s fallback sees only the last resolved
  * value and `loadable` none, so keeping the data through a failure and its retry needs this fold.
+ * With `sourceAtom`, the data is kept through an invalidation only: a source rebuilt for another
+ * question starts from nothing, so a signed-out screen or the next user never sees the last
+ * user's data, even for the moment the new source takes to answer.
  */
-export function asyncValueAtom<T>(outcomeAtom: Atom<Outcome<T>>): Atom<AsyncValue<T>> {
+export function asyncValueAtom<T>(
+  outcomeAtom: Atom<Outcome<T>>,
+  sourceAtom?: Atom<OutcomeSource>,
+): Atom<AsyncValue<T>> {
   // The store hands an atom that reads itself its own last value (or `init` the first time);
   // that memory is what keeps the last data through reloads and failures.
-  const view: Atom<AsyncValue<T>> = Object.assign(
-    atom((get): AsyncValue<T> => nextAsyncValue(get(view), get(outcomeAtom))),
-    { init: ASYNC_LOADING },
+  const shown: Atom<Shown<T>> = Object.assign(
+    atom((get): Shown<T> => {
+      const previous = get(shown);
+      const source = sourceAtom === undefined ? null : get(sourceAtom);
+      const askedAnew =
+        source !== null &&
+        previous.source !== null &&
+        source !== previous.source &&
+        source.refreshes === previous.source.refreshes;
+      const value = nextAsyncValue(askedAnew ? ASYNC_LOADING : previous.value, get(outcomeAtom));
+      return value === previous.value && source === previous.source ? previous : { value, source };
+    }),
+    { init: { value: ASYNC_LOADING, source: null } },
   );
-  return view;
+  return atom((get) => get(shown).value);
 }

@@ -1,7 +1,8 @@
 import { atom, createStore } from 'jotai';
-import { Observable, type Subscriber } from 'rxjs';
+import { NEVER, Observable, type Subscriber } from 'rxjs';
 
 import type { AsyncProvider } from './asyncProvider';
+import { ASYNC_LOADING } from './asyncValue';
 import { liveProvider } from './liveProvider';
 import { oneShotProvider } from './oneShotProvider';
 
@@ -58,10 +59,20 @@ describe('liveProvider', () => {
     expect(store.get(provider.asyncValue)).toMatchObject({ data: 2, isRefreshing: false });
   });
 
-  it.each<[string, (store: Store, provider: AsyncProvider<string>) => void]>([
-    ['a holder it reads changes', (store) => store.set(filterAtom, 'closed')],
-    ['it is invalidated', (store, provider) => store.set(provider.invalidate)],
-  ])('closes the old subscription and opens a new one when %s', (_case, change) => {
+  it.each<[string, (store: Store, provider: AsyncProvider<string>) => void, object]>([
+    // Another question: what the old stream said is not its answer.
+    [
+      'a holder it reads changes',
+      (store) => store.set(filterAtom, 'closed'),
+      { status: 'loading' },
+    ],
+    // The same question asked again: the last answer stays up while it reloads.
+    [
+      'it is invalidated',
+      (store, provider) => store.set(provider.invalidate),
+      { data: 'open list', isRefreshing: true },
+    ],
+  ])('closes the old subscription and opens a new one when %s', (_case, change, meanwhile) => {
     const store = createStore();
     const sources = new Map<string, ReturnType<typeof countingSource<string>>>();
     const sourceFor = (filter: string) => {
@@ -80,10 +91,73 @@ describe('liveProvider', () => {
       totals.teardowns += counts.teardowns;
     }
     expect(totals).toEqual({ subscriptions: 2, teardowns: 1 });
-    expect(store.get(provider.asyncValue)).toMatchObject({ data: 'open list', isRefreshing: true });
+    expect(store.get(provider.asyncValue)).toMatchObject(meanwhile);
 
     sourceFor(store.get(filterAtom)).emit('new list');
     expect(store.get(provider.asyncValue)).toMatchObject({ data: 'new list', isRefreshing: false });
+  });
+
+  describe('at a change of user', () => {
+    const userAtom = atom<string | null>('ana');
+    /** A user's own feed; with nobody signed in, one that never answers (as some holders give). */
+    function perUser() {
+      const feeds = new Map<string, ReturnType<typeof countingSource<string>>>();
+      const feedOf = (user: string) => {
+        const feed = feeds.get(user) ?? countingSource<string>();
+        feeds.set(user, feed);
+        return feed;
+      };
+      const provider = liveProvider((get) => {
+        const user = get(userAtom);
+        return user === null ? NEVER : feedOf(user).observable;
+      });
+      return { provider, feedOf };
+    }
+
+    it('shows nothing of the last user after the sign-out', () => {
+      const store = createStore();
+      store.set(userAtom, 'ana');
+      const { provider, feedOf } = perUser();
+      store.sub(provider.asyncValue, () => {});
+      feedOf('ana').emit("Ana's pets");
+
+      store.set(userAtom, null);
+
+      expect(store.get(provider.asyncValue)).toEqual(ASYNC_LOADING);
+    });
+
+    it('shows the next user nothing of the last one while the next feed loads', () => {
+      const store = createStore();
+      store.set(userAtom, 'ana');
+      const { provider, feedOf } = perUser();
+      const stopAna = store.sub(provider.asyncValue, () => {});
+      feedOf('ana').emit("Ana's pets");
+      stopAna();
+
+      store.set(userAtom, null);
+      store.set(userAtom, 'bruno');
+      store.sub(provider.asyncValue, () => {});
+
+      expect(store.get(provider.asyncValue)).toEqual(ASYNC_LOADING);
+      feedOf('bruno').emit("Bruno's pets");
+      expect(store.get(provider.asyncValue)).toMatchObject({ data: "Bruno's pets" });
+    });
+
+    it('shows the same user its last value at once when it comes back', () => {
+      const store = createStore();
+      store.set(userAtom, 'ana');
+      const { provider, feedOf } = perUser();
+      const stop = store.sub(provider.asyncValue, () => {});
+      feedOf('ana').emit("Ana's pets");
+      stop();
+
+      store.sub(provider.asyncValue, () => {});
+
+      expect(store.get(provider.asyncValue)).toMatchObject({
+        data: "Ana's pets",
+        isRefreshing: true,
+      });
+    });
   });
 
   it('shows a failure with the last data kept', () => {

@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter } from 'jotai';
-import { atomWithObservable, atomWithRefresh } from 'jotai/utils';
+import { atomWithObservable } from 'jotai/utils';
 import {
   catchError,
   firstValueFrom,
@@ -12,7 +12,7 @@ import {
 } from 'rxjs';
 
 import type { AsyncProvider } from './asyncProvider';
-import { asyncValueAtom } from './asyncValue';
+import { asyncValueAtom, type OutcomeSource } from './asyncValue';
 import { fromSettled, PENDING, settledData, settledError, type Outcome } from './outcome';
 
 /**
@@ -25,7 +25,8 @@ export type LiveRead<T> = (get: Getter) => Observable<T>;
  * A value that follows an Observable. It is subscribed only while watched (a `store.sub`, a mounted
  * component, a pending `value`/`nextValue`/`refresh`), and `invalidate` subscribes afresh.
  * `nextValue` is the first value emitted after the call; `refresh` is the first value of the
- * new subscription.
+ * new subscription. An invalidation keeps the last data on screen while it reloads; a change of
+ * what the stream reads (another user signing in or out) drops it.
  */
 export interface LiveProviderOptions {
   /** Stays subscribed once a screen has watched it (see `AsyncProvider.kept`). */
@@ -38,7 +39,12 @@ export function liveProvider<T>(
 ): AsyncProvider<T> {
   // One upstream subscription for the watchers and every pending promise, closed when the last
   // leaves; the next one after that subscribes again.
-  const stream = atomWithRefresh((get) => observe(read, get).pipe(share()));
+  const refreshes = atom(0);
+  const source = atom((get): LiveSource<T> => ({
+    refreshes: get(refreshes),
+    stream: observe(read, get).pipe(share()),
+  }));
+  const stream = atom((get) => get(source).stream);
   const latest = atomWithObservable(
     (get) =>
       get(stream).pipe(
@@ -50,14 +56,14 @@ export function liveProvider<T>(
     { initialValue: PENDING },
   );
   const outcome = gateUntilMounted(latest);
-  const invalidate = atom(null, (_get, set) => set(stream));
+  const invalidate = atom(null, (_get, set) => set(refreshes, (count) => count + 1));
   const value = atom((get) => {
     const current = get(outcome);
     return current.status === 'pending' ? firstValueFrom(get(stream)) : fromSettled(current);
   });
 
   return {
-    asyncValue: asyncValueAtom(outcome),
+    asyncValue: asyncValueAtom(outcome, source),
     value,
     invalidate,
     kept,
@@ -78,6 +84,10 @@ export function liveProvider<T>(
       return get(value);
     }),
   };
+}
+
+interface LiveSource<T> extends OutcomeSource {
+  readonly stream: Observable<T>;
 }
 
 /**

@@ -7,17 +7,20 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 export interface PushedPageFrameProps {
   title: string;
   onBack: () => void;
+  /** At the bar's end, after the title: the page's own actions. */
+  actions?: ReactNode;
   children: ReactNode;
 }
 
 /** A page pushed over a home: a bar with the way back and the title, then the page's body. */
-export function PushedPageFrame({ title, onBack, children }: PushedPageFrameProps) {
+export function PushedPageFrame({ title, onBack, actions, children }: PushedPageFrameProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" />
         <Appbar.Content title={title} />
+        {actions}
       </Appbar.Header>
       {children}
     </View>

@@ -2,6 +2,8 @@ import { createServer } from 'node:http';
 
 import { AppConfig } from '@/core/config';
 
+import { IdentityError } from '@/data/platform/identity';
+
 import { ApiClient, type IdTokenSource } from './apiClient';
 import { ApiException } from './apiException';
 import {
@@ -218,5 +220,36 @@ describe('ApiClient transport failures', () => {
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines).toEqual([expect.stringMatching(new RegExp(`^ApiClient GET ${path}: \\S`))]);
     expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it.each<[string, IdTokenSource, () => Promise<never>]>([
+    [
+      "the browser's fetch fails",
+      { idToken: async () => TOKEN },
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    ],
+    [
+      'the request times out',
+      { idToken: async () => TOKEN },
+      () => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError')),
+    ],
+    [
+      'the token cannot be renewed offline',
+      {
+        idToken: () =>
+          Promise.reject(
+            new IdentityError(
+              'network-request-failed',
+              'Firebase: Error (auth/network-request-failed).',
+            ),
+          ),
+      },
+      () => Promise.reject(new Error('nothing may be sent')),
+    ],
+  ])('says "Falha de conexão com a API." when %s', async (_case, tokens, fetchFn) => {
+    const error = await failure(new ApiClient(tokens, () => baseUrl, fetchFn).get('/objeto'));
+
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Falha de conexão com a API.' });
   });
 });

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/config';
 import { debugLogFailure } from '@/core/utils/debugLog';
+import { isIdentityError } from '@/data/platform/identity';
 
 import { ApiException } from './apiException';
 import { envelopeFailure, isJsonObject, type Envelope, type JsonObject } from './http/envelope';
@@ -57,7 +58,7 @@ export class ApiClient {
     path: string,
     { query, body }: ApiPostOptions = {},
   ): Promise<JsonObject> {
-    const token = await this.tokens.idToken();
+    const token = await this.tokenFor(method, path);
     if (!token) throw new ApiException('Usuário não autenticado.');
 
     const outcome = await requestEnvelope(this.fetchFn, {
@@ -73,14 +74,27 @@ export class ApiClient {
       case 'no-answer':
         // The path only: query values may be personal.
         debugLogFailure(`ApiClient ${method} ${path}`, outcome.cause);
-        throw new ApiException('Falha de conexão com a API.');
+        throw new ApiException(CONNECTION_FAILED);
       case 'unreadable':
         throw new ApiException(`Resposta inválida da API (${outcome.status}).`);
       case 'answer':
         return resultOf(outcome.body);
     }
   }
+
+  /** A token that could not be renewed for want of a network fails the call as the request would. */
+  private async tokenFor(method: HttpMethod, path: string): Promise<string | null> {
+    try {
+      return await this.tokens.idToken();
+    } catch (error) {
+      if (!isIdentityError(error) || error.code !== 'network-request-failed') throw error;
+      debugLogFailure(`ApiClient ${method} ${path}`, error);
+      throw new ApiException(CONNECTION_FAILED);
+    }
+  }
 }
+
+const CONNECTION_FAILED = 'Falha de conexão com a API.';
 
 function resultOf(envelope: Envelope): JsonObject {
   if (envelope.malformation !== null) {

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { letOverlaysSettle } from '@/core/widgets/AppTestHosts';
+import { REFRESH_GESTURES } from '@/core/widgets/testing/refreshGestures';
 
 import { HomeAdministradorScreen } from './HomeAdministradorScreen';
 import { ADMIN_PIX_KEY, adminTestbed, storedBalance } from './testing/adminTestbed';
@@ -10,6 +10,7 @@ import { renderAdminScreen } from './testing/renderAdminScreen';
 jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: jest.fn(), reset: jest.fn(), goBack: jest.fn() }),
 }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -117,20 +118,19 @@ describe('HomeAdministradorScreen', () => {
     expect(screen.queryByText(/^Saque realizado/)).toBeNull();
   });
 
-  it("puts the administrators' key back into the platform on a pull, and ends with the balance", async () => {
-    const bed = await openHome({ balance: 42.5 });
-    bed.platform.seed('platform', 'config', { pixKey: 'pix@antiga.test' });
-    expect(await screen.findByText('pix@antiga.test')).toBeOnTheScreen();
+  it.each(REFRESH_GESTURES)(
+    "puts the administrators' key back into the platform on %s, and ends with the balance",
+    async (_case, gesture) => {
+      const bed = await openHome({ balance: 42.5 });
+      bed.platform.seed('platform', 'config', { pixKey: 'pix@antiga.test' });
+      expect(await screen.findByText('pix@antiga.test')).toBeOnTheScreen();
 
-    await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
+      await gesture.start();
 
-    expect(await screen.findByText(ADMIN_PIX_KEY)).toBeOnTheScreen();
-    expect(bed.platform.read('platform', 'config')).toEqual({ pixKey: ADMIN_PIX_KEY });
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
-    );
-    expect(screen.getByText('R$ 42,50')).toBeOnTheScreen();
-  });
+      expect(await screen.findByText(ADMIN_PIX_KEY)).toBeOnTheScreen();
+      expect(bed.platform.read('platform', 'config')).toEqual({ pixKey: ADMIN_PIX_KEY });
+      await gesture.ended();
+      expect(screen.getByText('R$ 42,50')).toBeOnTheScreen();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppHeader } from '@/core/widgets/AppHeader';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { ROLE_LABELS } from '@/core/widgets/roleLabels';
 import type { UserRole } from '@/data/models/userRole';
 
@@ -20,7 +21,8 @@ export interface RoleHomeFrameProps {
 
 /**
  * A role's home around its content: a spinner until the profile is loaded, then the shared header
- * with the user's name, the role and "Sair", above a column that can be pulled to refresh.
+ * with the user's name, the role and "Sair", above a column that can be pulled to refresh (on the
+ * web, refreshed from the header's button).
  */
 export function RoleHomeFrame({ role, refreshing, onRefresh, children }: RoleHomeFrameProps) {
   const theme = useAppTheme();
@@ -35,7 +37,12 @@ export function RoleHomeFrame({ role, refreshing, onRefresh, children }: RoleHom
   }
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-      <AppHeader name={user.name} roleLabel={ROLE_LABELS[role]} onSignOut={() => void signOut()} />
+      <AppHeader
+        name={user.name}
+        roleLabel={ROLE_LABELS[role]}
+        onSignOut={() => void signOut()}
+        trailing={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

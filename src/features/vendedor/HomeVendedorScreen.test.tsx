@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { SellerClientSummary } from '@/data/models/seller/sellerClientSummary';
 import { ApiException } from '@/data/services/apiException';
 import { openExternalUrl } from '@/services/externalLinks';
 import { buildWhatsAppUrl } from '@/services/whatsApp';
@@ -12,6 +13,8 @@ jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: mockPush, reset: jest.fn(), goBack: jest.fn() }),
 }));
 jest.mock('@/services/externalLinks', () => ({ openExternalUrl: jest.fn(async () => true) }));
+// As in a browser, where nothing can be pulled: the header carries the refresh button.
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -130,5 +133,23 @@ describe('HomeVendedorScreen', () => {
     expect(screen.getByText('Paula Pendente')).toBeOnTheScreen();
     expect(resendButton()).toBeEnabled();
     expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+
+  it('loads a failed list again from the refresh button, busy until the clients arrive', async () => {
+    const bed = await sellerHomeTestbed();
+    bed.repository.listClients.mockRejectedValueOnce(new ApiException('Sem conexão'));
+    bed.show(<HomeVendedorScreen />);
+    await screen.findByText('Erro: Sem conexão');
+    let answer: (clients: SellerClientSummary[]) => void = () => {};
+    bed.repository.listClients.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Atualizar' })).toBeBusy());
+    await act(async () => answer([PENDING]));
+    expect(await screen.findByText('Paula Pendente')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Atualizar' })).not.toBeBusy());
   });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DocumentError } from '@common/documents';
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AsyncValue } from '@/core/state';
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
@@ -10,6 +10,8 @@ import { pendingIndication } from '@/features/partners/indicationCard/testing/in
 import { useRemoveIndication } from '@/features/partners/indicationCard/useRemoveIndication';
 
 import { VeterinarioHome } from './VeterinarioHome';
+
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 const AURORA_ID = 'clinic-aurora';
 const AURORA = pendingIndication({
@@ -31,10 +33,12 @@ function Home({
   pending,
   deleteIndication = jest.fn(),
   onConfirm = jest.fn(),
+  onRefresh = () => Promise.resolve(),
 }: {
   pending: AsyncValue<readonly IndicationModel[]>;
   deleteIndication?: (id: string) => Promise<void>;
   onConfirm?: (indication: IndicationModel) => void;
+  onRefresh?: () => Promise<void>;
 }) {
   const remove = useRemoveIndication(deleteIndication);
   return (
@@ -51,7 +55,7 @@ function Home({
         onWithdrawalHistory: jest.fn(),
       }}
       pending={pending}
-      onRefresh={() => Promise.resolve()}
+      onRefresh={onRefresh}
       onConfirm={onConfirm}
       onRemove={(indication) => void remove(indication)}
       onShowDetails={jest.fn()}
@@ -137,6 +141,19 @@ describe('VeterinarioHome', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Indicação de Ana')).toBeOnTheScreen();
+  });
+
+  it("runs the home's refresh from the refresh button, busy until it ends", async () => {
+    let ended: () => void = () => {};
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (ended = resolve)));
+    renderHome({ pending: loaded([AURORA]), onRefresh });
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toBeBusy();
+
+    await act(async () => ended());
+    expect(screen.getByRole('button', { name: 'Atualizar' })).not.toBeBusy();
   });
 
   it('shows the failure of the list in its place', () => {

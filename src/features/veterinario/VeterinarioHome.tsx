@@ -15,6 +15,7 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import { errorText } from '@/core/utils/errorText';
 import { AppHeader } from '@/core/widgets/AppHeader';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { ROLE_LABELS } from '@/core/widgets/roleLabels';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 import { UserRole } from '@/data/models/userRole';
@@ -88,6 +89,7 @@ export function VeterinarioHome({
         name={userName}
         roleLabel={ROLE_LABELS[UserRole.veterinario]}
         onSignOut={onSignOut}
+        trailing={<RefreshButton refreshing={refreshing} onRefresh={refresh} />}
       />
       <FlatList
         data={shown}

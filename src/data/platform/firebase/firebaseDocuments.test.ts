@@ -39,8 +39,6 @@ describe('FirebaseDocuments', () => {
       ['permission-denied', 'permission-denied'],
       ['not-found', 'not-found'],
       ['failed-precondition', 'failed-precondition'],
-      ['unavailable', 'unavailable'],
-      ['deadline-exceeded', 'internal'],
       ['data-loss', 'internal'],
     ])('turns FirestoreError %s into DocumentError %s with its message', (sdkCode, code) => {
       const mapped = toDocumentError(
@@ -49,6 +47,16 @@ describe('FirebaseDocuments', () => {
 
       expect(mapped).toBeInstanceOf(DocumentError);
       expect(mapped).toMatchObject({ code, message: 'Missing or insufficient permissions.' });
+    });
+
+    it.each([
+      ['unavailable', 'Failed to get document because the client is offline.'],
+      ['deadline-exceeded', 'Deadline expired before operation could complete.'],
+    ])('tells a network failure (%s) in Portuguese', (sdkCode, message) => {
+      expect(toDocumentError(firestoreError(sdkCode, message))).toMatchObject({
+        code: 'unavailable',
+        message: 'Falha de conexão. Verifique sua internet.',
+      });
     });
 
     it.each([

@@ -38,6 +38,7 @@ import {
   type TransactionOptions,
 } from '../documents';
 import type { WriteData } from '@common/values';
+import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestoreValues';
 
 // A pending server timestamp reads as the local clock's estimate, not null,
@@ -55,15 +56,22 @@ const PASSED_THROUGH_CODES: ReadonlySet<string> = new Set<DocumentErrorCode>([
   'internal',
 ]);
 
+/** The network failed or timed out: the SDK's English words give way to the app's. */
+const CONNECTION_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded']);
+
 /**
  * Turns a Firestore failure into a `DocumentError` with the same code (codes
- * the app does not name become 'internal') and the same message. Anything
- * else, such as an error thrown by a transaction's own work, is returned as is.
+ * the app does not name become 'internal') and the same message, but for a
+ * failure of the network, which is `unavailable` in Portuguese. Anything else,
+ * such as an error thrown by a transaction's own work, is returned as is.
  */
 export function toDocumentError(error: unknown): unknown {
   // FirebaseError resets the prototype, so FirestoreError cannot be told by
   // `instanceof`; its codes are the only ones without a "service/" prefix.
   if (!(error instanceof FirebaseError) || error.code.includes('/')) return error;
+  if (CONNECTION_CODES.has(error.code)) {
+    return new DocumentError('unavailable', CONNECTION_FAILURE_MESSAGE);
+  }
   const code = PASSED_THROUGH_CODES.has(error.code)
     ? (error.code as DocumentErrorCode)
     : 'internal';

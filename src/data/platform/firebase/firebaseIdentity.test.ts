@@ -31,6 +31,18 @@ describe('FirebaseIdentity', () => {
       expect(mapped).toMatchObject({ code, message });
     });
 
+    it('tells a network failure in Portuguese, keeping its code', () => {
+      const offline = new FirebaseError(
+        'auth/network-request-failed',
+        'Firebase: Error (auth/network-request-failed).',
+      );
+
+      expect(toIdentityError(offline)).toMatchObject({
+        code: 'network-request-failed',
+        message: 'Falha de conexão. Verifique sua internet.',
+      });
+    });
+
     it.each([
       ['an error of the caller', new Error('boom')],
       ['a Firestore error', new FirebaseError('permission-denied', 'Missing permissions.')],

@@ -15,14 +15,24 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 
+import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
 import { IdentityError, type Identity, type IdentityPort } from '../identity';
 
 const AUTH_PREFIX = 'auth/';
+/** The SDK's code for a request that failed or timed out on the network. */
+const NETWORK_FAILED = 'network-request-failed';
 
-/** An Authentication failure as `IdentityError` with the bare code; anything else as is. */
+/**
+ * An Authentication failure as `IdentityError` with the bare code and the SDK's message, in
+ * Portuguese for a failure of the network; anything else as is.
+ */
 export function toIdentityError(error: unknown): unknown {
   if (error instanceof FirebaseError && error.code.startsWith(AUTH_PREFIX)) {
-    return new IdentityError(error.code.slice(AUTH_PREFIX.length), error.message);
+    const code = error.code.slice(AUTH_PREFIX.length);
+    return new IdentityError(
+      code,
+      code === NETWORK_FAILED ? CONNECTION_FAILURE_MESSAGE : error.message,
+    );
   }
   return error;
 }

@@ -43,6 +43,9 @@ describe('local adapters over HTTP', () => {
   });
 
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  // The transport logs what the network said before it answers in Portuguese.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
 
   it('signs up, writes and reads as the signed-in caller, with errors carrying their codes', async () => {
     const { identity, documents } = createLocalPlatform(createHttpTransport(origin, nodeFetch));
@@ -55,6 +58,43 @@ describe('local adapters over HTTP', () => {
       code: 'email-already-in-use',
     });
     await expect(documents.get('users', 'a/b')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  describe('a network that fails under the request', () => {
+    type Failing = (url: string, init?: RequestInit) => Promise<Response>;
+    const rejecting =
+      (error: unknown): Failing =>
+      () =>
+        Promise.reject(error);
+    const brokenOffMidBody: Failing = async () =>
+      ({
+        ok: true,
+        status: 200,
+        text: () => Promise.reject(new TypeError('terminated')),
+        json: () => Promise.reject(new TypeError('terminated')),
+      }) as unknown as Response;
+
+    it.each<[string, Failing]>([
+      ["the browser's fetch", rejecting(new TypeError('Failed to fetch'))],
+      ["React Native's fetch", rejecting(new TypeError('Network request failed'))],
+      [
+        'a time-out',
+        rejecting(new DOMException('The operation was aborted due to timeout', 'TimeoutError')),
+      ],
+      ['a body broken off', brokenOffMidBody],
+    ])('is unreachable, in Portuguese, through %s', async (_case, fetchImpl) => {
+      const transport = createHttpTransport(origin, fetchImpl as typeof fetch);
+      const { documents } = createLocalPlatform(transport);
+
+      await expect(transport.call('/identity/signIn', {}, null)).rejects.toMatchObject({
+        code: 'unavailable',
+        message: 'Falha de conexão. Verifique sua internet.',
+      });
+      await expect(documents.get('users', 'u1')).rejects.toMatchObject({
+        code: 'unavailable',
+        message: 'Falha de conexão. Verifique sua internet.',
+      });
+    });
   });
 
   it('reports a server that cannot be reached as a network failure', async () => {

@@ -1,4 +1,6 @@
 import { LISTEN_PATH, type ListenServerMessage } from '@common/protocol/messages';
+import { debugLogFailure } from '@/core/utils/debugLog';
+import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
 import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
 
 function errorFrom(body: unknown, status: number): TransportError {
@@ -21,18 +23,23 @@ export function createHttpTransport(
       };
       if (idToken) headers.Authorization = `Bearer ${idToken}`;
       let response: Response;
+      let text: string;
       try {
         response = await fetchImpl(`${origin}${route}`, {
           method: 'POST',
           headers,
           body: JSON.stringify(body ?? {}),
         });
+        // A connection dropped while the body streams in is as much a failure as a refused one.
+        text = await response.text();
       } catch (error) {
-        throw new TransportError(UNREACHABLE, (error as Error).message ?? 'rede indisponível', 0);
+        // Refused, timed out or cut off: the platform's words for it are English.
+        debugLogFailure(`LocalTransport ${route}`, error);
+        throw new TransportError(UNREACHABLE, CONNECTION_FAILURE_MESSAGE, 0);
       }
       let parsed: unknown = null;
       try {
-        parsed = await response.json();
+        parsed = JSON.parse(text);
       } catch {
         parsed = null;
       }

@@ -4,6 +4,8 @@ import { describeDocumentsContract } from '../contract/documentsContract';
 import { describeIdentityContract } from '../contract/identityContract';
 import { createTestPlatform } from '../testing/createTestPlatform';
 
+const CONNECTION_FAILURE = 'Falha de conexão. Verifique sua internet.';
+
 describeDocumentsContract('local adapter in-process', async () => {
   const platform = createTestPlatform();
   return {
@@ -44,15 +46,29 @@ describe('local adapters over a dropping connection', () => {
     }
   });
 
-  it('reports an unreachable server as unavailable and as a network failure', async () => {
+  it('reports an unreachable server as unavailable and as a network failure, in Portuguese', async () => {
     const platform = createTestPlatform();
     platform.transport.setOnline(false);
 
     await expect(platform.documents.get('users', 'u1')).rejects.toMatchObject({
       code: 'unavailable',
+      message: CONNECTION_FAILURE,
     });
     await expect(platform.identity.signIn('ana@exemplo.com.br', 'segredo1')).rejects.toMatchObject({
       code: 'network-request-failed',
+      message: CONNECTION_FAILURE,
+    });
+  });
+
+  it('reports a token that cannot be renewed offline as an unavailable database', async () => {
+    const platform = createTestPlatform();
+    await platform.signIn('ana@exemplo.com.br', 'segredo1');
+    platform.clock.advance(2 * 60 * 60 * 1000);
+    platform.transport.setOnline(false);
+
+    await expect(platform.documents.get('users', 'u1')).rejects.toMatchObject({
+      code: 'unavailable',
+      message: CONNECTION_FAILURE,
     });
   });
 

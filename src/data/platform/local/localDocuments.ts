@@ -23,6 +23,8 @@ import {
   type WireWrite,
 } from '@common/protocol/messages';
 import type { WriteData } from '@common/values';
+import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
+import { isIdentityError } from '../identity';
 import { ListenClient } from './listenClient';
 import { liveQueryReader } from './liveQueryReader';
 import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
@@ -32,8 +34,12 @@ function toDocumentError(error: unknown): DocumentError {
   if (error instanceof DocumentError) return error;
   if (error instanceof TransportError) {
     return error.code === UNREACHABLE
-      ? new DocumentError('unavailable', error.message)
+      ? new DocumentError('unavailable', CONNECTION_FAILURE_MESSAGE)
       : new DocumentError(error.code as DocumentErrorCode, error.message);
+  }
+  // The caller's token could not be renewed: the server was out of reach, not the database broken.
+  if (isIdentityError(error) && error.code === 'network-request-failed') {
+    return new DocumentError('unavailable', CONNECTION_FAILURE_MESSAGE);
   }
   return new DocumentError('internal', (error as Error)?.message ?? String(error));
 }

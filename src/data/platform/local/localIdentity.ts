@@ -1,5 +1,6 @@
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 
+import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
 import { IdentityError, type Identity, type IdentityPort } from '../identity';
 import { IDENTITY_ROUTES, type SessionResponse } from '@common/protocol/messages';
 import { memorySessionStore, type SessionStore, type StoredSession } from './sessionStore';
@@ -34,7 +35,7 @@ function toIdentityError(error: unknown): IdentityError {
   if (error instanceof IdentityError) return error;
   if (error instanceof TransportError) {
     return error.code === UNREACHABLE
-      ? new IdentityError('network-request-failed', error.message)
+      ? new IdentityError('network-request-failed', CONNECTION_FAILURE_MESSAGE)
       : new IdentityError(error.code, error.message);
   }
   return new IdentityError('internal-error', (error as Error)?.message ?? String(error));

@@ -5,6 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { Timestamp } from '@common/timestamp';
 import type { WriteData } from '@common/values';
 
+import { REFRESH_GESTURES } from '@/core/widgets/testing/refreshGestures';
+
 import {
   adminSubscriptionRepositoryProvider,
   adminEarlyCancellationFeeFailuresProvider,
@@ -18,6 +20,7 @@ const mockPush = jest.fn();
 jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 beforeEach(() => {
   mockPush.mockClear();
@@ -120,6 +123,21 @@ describe('AdminEarlyCancellationFeeFailuresScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText('Roberto Santos')).toBeNull();
   });
+
+  it.each(REFRESH_GESTURES)(
+    'follows the list again on %s once the unreadable document is mended',
+    async (_case, gesture) => {
+      const bed = await openScreen({ retried: RETRIED, broken: { ...BARE, attemptCount: 'três' } });
+      await screen.findByText('Erro ao carregar: Campo "attemptCount" deve ser número.');
+      bed.platform.seed(FAILURES, 'broken', BARE);
+
+      await gesture.start();
+
+      expect(await cardOf('Roberto Santos')).toBeOnTheScreen();
+      expect(await cardOf('Cliente')).toBeOnTheScreen();
+      await gesture.ended();
+    },
+  );
 
   it('drops a failure the backend resolves, and refreshes on a pull', async () => {
     const bed = await openScreen({ retried: RETRIED, bare: BARE });

@@ -2,10 +2,10 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-li
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { setStringAsync } from 'expo-clipboard';
-import { RefreshControl } from 'react-native';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { letOverlaysSettle } from '@/core/widgets/AppTestHosts';
+import { REFRESH_GESTURES } from '@/core/widgets/testing/refreshGestures';
 import { PreRegistrationStatus } from '@/data/models/preRegistration/preRegistrationKinds';
 import type { IAdminPreRegistrationsRepository } from '@/data/repositories/adminPreRegistrationsRepository';
 import { ApiException } from '@/data/services/apiException';
@@ -26,6 +26,7 @@ jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 beforeEach(() => {
   mockPush.mockClear();
@@ -216,22 +217,24 @@ describe('AdminPreRegistrationsScreen', () => {
     expect(screen.queryByTestId('app-bottom-sheet')).toBeNull();
   });
 
-  it('shows a failing list inside the pulled area, and reads it again on a pull', async () => {
-    const repository = fakePreRegistrationsRepository({ pending: [SELLER] });
-    repository.list.mockRejectedValueOnce(new TypeError('Campo "email" deve ser texto.'));
-    await openScreen(repository);
+  it.each(REFRESH_GESTURES)(
+    'shows a failing list inside the pulled area, and reads it again on %s',
+    async (_case, gesture) => {
+      const repository = fakePreRegistrationsRepository({ pending: [SELLER] });
+      repository.list.mockRejectedValueOnce(new TypeError('Campo "email" deve ser texto.'));
+      await openScreen(repository);
 
-    expect(
-      await screen.findByText('Erro ao carregar pré-cadastros: Campo "email" deve ser texto.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText('Formulário de parceiros')).toBeNull();
+      expect(
+        await screen.findByText('Erro ao carregar pré-cadastros: Campo "email" deve ser texto.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Formulário de parceiros')).toBeNull();
 
-    await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
-    expect(await screen.findByText('Nenhum parceiro aguardando aprovação.')).toBeOnTheScreen();
-    expect(tabNames()).toEqual(['Parceiros', 'Vendedores (1)']);
-  });
+      await gesture.start();
+      expect(await screen.findByText('Nenhum parceiro aguardando aprovação.')).toBeOnTheScreen();
+      expect(tabNames()).toEqual(['Parceiros', 'Vendedores (1)']);
+      await gesture.ended();
+    },
+  );
 
   it('copies the form link and says so', async () => {
     await openScreen(fakePreRegistrationsRepository({}));

@@ -8,6 +8,7 @@ import { useAsyncValue, type AsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { PushedPageFrame } from '@/core/widgets/PushedPageFrame';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { TabBar } from '@/core/widgets/TabBar';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
@@ -46,6 +47,7 @@ export function AdminPreRegistrationsScreen() {
   const [type, setType] = useState(PreRegistrationType.parceiro);
   const [status, setStatus] = useState(PreRegistrationStatus.pending);
   const list = useAsyncValue(adminPreRegistrationsProvider(status));
+  const [refreshing, refresh] = usePullToRefresh(useRefreshEveryStatus(status));
   const tabs = useMemo(() => {
     const counts = countsOf(list);
     return PRE_REGISTRATION_TABS.map((key) => ({
@@ -55,7 +57,11 @@ export function AdminPreRegistrationsScreen() {
   }, [list]);
 
   return (
-    <PushedPageFrame title="Pré-cadastros" onBack={() => navigation.goBack()}>
+    <PushedPageFrame
+      title="Pré-cadastros"
+      onBack={() => navigation.goBack()}
+      actions={<RefreshButton refreshing={refreshing} onRefresh={refresh} />}
+    >
       <TabBar tabs={tabs} selected={type} onSelect={setType} />
       <View style={styles.selector}>
         <SegmentedButtons
@@ -64,7 +70,13 @@ export function AdminPreRegistrationsScreen() {
           buttons={STATUS_CHOICES.map(({ status: choice, label }) => ({ value: choice, label }))}
         />
       </View>
-      <TypePanel type={type} status={status} list={list} />
+      <TypePanel
+        type={type}
+        status={status}
+        list={list}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      />
     </PushedPageFrame>
   );
 }
@@ -75,11 +87,15 @@ interface TypePanelProps {
   list: AsyncValue<PreRegistrationModel[]>;
 }
 
+interface PulledPanelProps extends TypePanelProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
 /** The selected tab: the form's link and the records of its type, in the backend's order. */
-function TypePanel({ type, status, list }: TypePanelProps) {
+function TypePanel({ type, status, list, refreshing, onRefresh }: PulledPanelProps) {
   const dialogs = useAppDialogs();
   const review = usePreRegistrationReview();
-  const [refreshing, refresh] = usePullToRefresh(useRefreshEveryStatus(status));
   const records = useMemo(
     () => (list.status === 'data' ? list.data.filter((record) => record.type === type) : []),
     [list, type],
@@ -98,7 +114,7 @@ function TypePanel({ type, status, list }: TypePanelProps) {
       renderItem={({ item }) => <PreRegistrationCard registration={item} onOpen={open} />}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={CardGap}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={list.status === 'data' ? <FormLinkCard type={type} /> : null}
       ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={<EmptyPanel list={list} type={type} status={status} />}

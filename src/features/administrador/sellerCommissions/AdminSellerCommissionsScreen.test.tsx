@@ -8,6 +8,7 @@ import {
 import { AdminCommissionMonthOverview } from '@/data/models/sellerCommission/adminCommissionMonthOverview';
 import { SellerCommissionPeriod } from '@/data/models/sellerCommission/sellerCommissionPeriod';
 import type { IAdminSellerCommissionsRepository } from '@/data/repositories/adminSellerCommissionsRepository';
+import { REFRESH_GESTURES } from '@/core/widgets/testing/refreshGestures';
 import { ApiException } from '@/data/services/apiException';
 import { copyToClipboard } from '@/services/clipboard';
 
@@ -25,6 +26,7 @@ jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
 jest.mock('@/services/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 beforeEach(() => {
   mockPush.mockClear();
@@ -210,6 +212,20 @@ describe('AdminSellerCommissionsScreen', () => {
     expect(screen.getByText('Bruto: R$ 39,90')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ocultar breakdown' }));
     expect(screen.queryByText('Bruto: R$ 39,90')).toBeNull();
+  });
+
+  it.each(REFRESH_GESTURES)('reads the month shown again on %s', async (_case, gesture) => {
+    const months: Months = { [PREVIOUS]: { periodKey: PREVIOUS, sellers: [] } };
+    const { repository } = await open(months);
+    goBackOneMonth();
+    expect(await screen.findByText('Sem lançamentos fechados neste período.')).toBeOnTheScreen();
+    months[PREVIOUS] = { periodKey: PREVIOUS, sellers: [seller({ status: 'payable' })] };
+
+    await gesture.start();
+
+    expect(await screen.findByText('Marcos Oliveira')).toBeOnTheScreen();
+    await gesture.ended();
+    expect(repository.getMonthOverview).toHaveBeenLastCalledWith(PREVIOUS);
   });
 
   it('says when the month failed to load', async () => {

@@ -7,6 +7,7 @@ import { useAsyncValue, useRefresh } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { PushedPageFrame } from '@/core/widgets/PushedPageFrame';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import type { AdminCommissionMonthOverview } from '@/data/models/sellerCommission/adminCommissionMonthOverview';
 import type { SellerCommissionPeriod } from '@/data/models/sellerCommission/sellerCommissionPeriod';
@@ -23,18 +24,8 @@ import { SellerCommissionCard } from './SellerCommissionCard';
 export function AdminSellerCommissionsScreen() {
   const navigation = useAppNavigation();
   const [creditPeriodKey, setCreditPeriodKey] = useState(() => initialCreditPeriodKey());
-  return (
-    <PushedPageFrame title="Comissões de vendedores" onBack={() => navigation.goBack()}>
-      <CreditMonthNavigation creditPeriodKey={creditPeriodKey} onChange={setCreditPeriodKey} />
-      <CommissionMonth competence={competenceOf(creditPeriodKey)} />
-    </PushedPageFrame>
-  );
-}
-
-function CommissionMonth({ competence }: { competence: string }) {
-  const month = adminSellerCommissionsMonthProvider(competence);
-  const overview = useAsyncValue(month);
-  const refreshMonth = useRefresh(month);
+  const competence = competenceOf(creditPeriodKey);
+  const refreshMonth = useRefresh(adminSellerCommissionsMonthProvider(competence));
   const [refreshing, refresh] = usePullToRefresh(
     useCallback(
       () =>
@@ -44,6 +35,28 @@ function CommissionMonth({ competence }: { competence: string }) {
       [refreshMonth],
     ),
   );
+  return (
+    <PushedPageFrame
+      title="Comissões de vendedores"
+      onBack={() => navigation.goBack()}
+      actions={<RefreshButton refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <CreditMonthNavigation creditPeriodKey={creditPeriodKey} onChange={setCreditPeriodKey} />
+      <CommissionMonth competence={competence} refreshing={refreshing} onRefresh={refresh} />
+    </PushedPageFrame>
+  );
+}
+
+function CommissionMonth({
+  competence,
+  refreshing,
+  onRefresh,
+}: {
+  competence: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const overview = useAsyncValue(adminSellerCommissionsMonthProvider(competence));
   const renderPeriod = useCallback(
     ({ item }: { item: SellerCommissionPeriod }) => (
       <SellerCommissionCard period={item} competence={competence} />
@@ -58,7 +71,7 @@ function CommissionMonth({ competence }: { competence: string }) {
       renderItem={renderPeriod}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={CardGap}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={
         loaded === null ? null : <MonthHeader overview={loaded} competence={competence} />
       }

@@ -8,6 +8,7 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import type { AppIconName } from '@/core/widgets/icons/appIconGlyphs';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 
 import { AdminListPlaceholder, CardGap } from './AdminListPlaceholder';
@@ -50,6 +51,7 @@ export function AdminLiveListPage<Item extends { readonly id: string }>({
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" />
         <Appbar.Content title={title} />
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       </Appbar.Header>
       <View style={[styles.strip, { backgroundColor: noteColours.background }]}>
         <AppIcon name={note.icon} size={20} color={noteColours.text} />

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { REFRESH_GESTURES } from '@/core/widgets/testing/refreshGestures';
 
 import { UserModel } from '@/data/models/userModel';
 import { UserRole } from '@/data/models/userRole';
@@ -17,6 +18,7 @@ const mockPush = jest.fn();
 jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 const clinic = (name: string) =>
   UserModel.create({ id: name, name, email: '', role: UserRole.veterinario, discountPdf: 'v.pdf' });
@@ -68,17 +70,15 @@ describe('PartnerDiscountsScreen', () => {
     expect(screen.queryByLabelText(/Parceiro Estética Animal/)).toBeNull();
   });
 
-  it('asks again on a pull and shows what arrives', async () => {
+  it.each(REFRESH_GESTURES)('asks again on %s and shows what arrives', async (_case, gesture) => {
     let partners = [clinic('Alfa')];
     const { fetch } = showScreen(async () => partners);
     expect(await screen.findByText('Alfa')).toBeTruthy();
 
     partners = [clinic('Beta')];
-    await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
+    await gesture.start();
     await waitFor(() => expect(screen.getByText('Beta')).toBeTruthy());
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await gesture.ended();
   });
 });

@@ -9,6 +9,7 @@ import { useAppNavigation } from '@/core/router/useAppNavigation';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { errorText } from '@/core/utils/errorText';
 import { presentBottomSheet } from '@/core/widgets/bottomSheet';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 import type { PartnerDiscountOffer } from '@/data/models/partnerDiscountOffer';
@@ -52,6 +53,7 @@ export function PartnerDiscountsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" />
         <Appbar.Content title="Descontos credenciados" />
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       </Appbar.Header>
       {offers.status === 'loading' ? (
         <LoadingBlock />

@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { REFRESH_GESTURES } from '@/core/widgets/testing/refreshGestures';
 
 import type { UserModel } from '@/data/models/userModel';
 
@@ -12,6 +14,7 @@ jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),
   useAppNavigation: () => mockNavigation,
 }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 async function renderHome(session: FakeMemberSession, props: Partial<ClienteHomeProps> = {}) {
   const wiring: ClienteHomeProps = {
@@ -117,22 +120,26 @@ describe('ClienteHome', () => {
     }
   });
 
-  it('reloads the profile when pulled down, and ends the spinner when that fails', async () => {
-    const session = signedInAs(member());
-    let fail: (error: Error) => void = () => {};
-    session.refreshProfile.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderHome(session);
-    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+  it.each(REFRESH_GESTURES)(
+    'reloads the profile on %s, and ends the spinner when that fails',
+    async (_case, gesture) => {
+      const session = signedInAs(member());
+      let fail: (error: Error) => void = () => {};
+      session.refreshProfile.mockReturnValueOnce(
+        new Promise((_resolve, reject) => (fail = reject)),
+      );
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await renderHome(session);
 
-    await act(async () => refreshControl().props.onRefresh());
-    expect(session.refreshProfile).toHaveBeenCalledTimes(1);
-    expect(refreshControl().props.refreshing).toBe(true);
+      await gesture.start();
+      expect(session.refreshProfile).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Atualizar' })).toBeBusy();
 
-    await act(async () => fail(new Error('sem rede')));
-    expect(refreshControl().props.refreshing).toBe(false);
-    expect(screen.getByText('Olá, Ana Souza')).toBeOnTheScreen();
-  });
+      await act(async () => fail(new Error('sem rede')));
+      await gesture.ended();
+      expect(screen.getByText('Olá, Ana Souza')).toBeOnTheScreen();
+    },
+  );
 
   it('signs out and goes to the sign-in screen', async () => {
     const session = signedInAs(member());

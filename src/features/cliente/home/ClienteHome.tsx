@@ -6,6 +6,7 @@ import { useAsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { AppHeader } from '@/core/widgets/AppHeader';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { ROLE_LABELS } from '@/core/widgets/roleLabels';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { UserModel } from '@/data/models/userModel';
@@ -87,7 +88,12 @@ function ClienteHomeContent({
         name={profile.name}
         roleLabel={ROLE_LABELS[UserRole.cliente]}
         onSignOut={() => void signOut()}
-        trailing={settingsMenu}
+        trailing={
+          <>
+            <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+            {settingsMenu}
+          </>
+        }
       />
       <ScrollView
         contentContainerStyle={styles.content}

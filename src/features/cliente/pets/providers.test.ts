@@ -42,8 +42,10 @@ describe('petsByOwnerProvider', () => {
     await until(() => shown().data?.length === 2);
     expect(watch).toHaveBeenCalledTimes(1);
 
+    // Signed out, the member's pets are gone from the holder, not kept as if reloading.
     await controller.logout();
-    await until(() => shown().isRefreshing);
+    await until(() => shown().status === 'loading');
+    expect(shown().data).toBeUndefined();
     expect(watch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DocumentError } from '@common/documents';
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AsyncValue } from '@/core/state';
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
@@ -12,6 +12,8 @@ import { useRemoveIndication } from '../indicationCard/useRemoveIndication';
 import { CANCEL_INDICATION_WORDING } from './cancelIndicationWording';
 import { IndicationsScope, PARTNER_LIST_RULES } from './indicationListRules';
 import { IndicationListsView } from './IndicationListsView';
+
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 const ME = 'loja-1';
 const RECEIVED = pendingIndication({
@@ -40,9 +42,11 @@ const loaded = (data: readonly IndicationModel[]): AsyncValue<readonly Indicatio
 function PartnerLists({
   deleteIndication,
   onRemoved,
+  onRefresh,
 }: {
   deleteIndication: (id: string) => Promise<void>;
   onRemoved: () => void;
+  onRefresh: (scope: IndicationsScope) => Promise<void>;
 }) {
   const cancel = useRemoveIndication(deleteIndication, {
     wording: CANCEL_INDICATION_WORDING,
@@ -54,7 +58,7 @@ function PartnerLists({
       userId={ME}
       initialScope={IndicationsScope.recebidas}
       lists={{ recebidas: loaded([RECEIVED]), enviadas: loaded([SENT]) }}
-      onRefresh={() => Promise.resolve()}
+      onRefresh={onRefresh}
       onBack={jest.fn()}
       onConfirm={jest.fn()}
       onCancel={(indication) => void cancel(indication)}
@@ -66,10 +70,15 @@ function PartnerLists({
 function renderLists(
   deleteIndication = jest.fn((_id: string) => Promise.resolve()),
   onRemoved = jest.fn(),
+  onRefresh = jest.fn((_scope: IndicationsScope) => Promise.resolve()),
 ) {
   render(
     <AppTestHosts>
-      <PartnerLists deleteIndication={deleteIndication} onRemoved={onRemoved} />
+      <PartnerLists
+        deleteIndication={deleteIndication}
+        onRemoved={onRemoved}
+        onRefresh={onRefresh}
+      />
     </AppTestHosts>,
   );
   return { deleteIndication, onRemoved };
@@ -120,6 +129,23 @@ describe('IndicationListsView', () => {
     expect(await screen.findByText('Erro ao cancelar: sem conexão')).toBeOnTheScreen();
     expect(onRemoved).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Indicação de Ana')).toBeOnTheScreen();
+  });
+
+  it('reloads the tab shown from the refresh button, busy until it has loaded', async () => {
+    let loadedAgain: () => void = () => {};
+    const onRefresh = jest.fn(
+      (_scope: IndicationsScope) => new Promise<void>((resolve) => (loadedAgain = resolve)),
+    );
+    renderLists(undefined, undefined, onRefresh);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('tab', { name: 'Enviadas' }));
+
+    await user.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(onRefresh).toHaveBeenCalledWith(IndicationsScope.enviadas);
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toBeBusy();
+
+    await act(async () => loadedAgain());
+    expect(screen.getByRole('button', { name: 'Atualizar' })).not.toBeBusy();
   });
 
   it('reloads the lists after a cancellation', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import type { AsyncValue } from '@/core/state';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import type { IndicationModel } from '@/data/models/indication/indicationModel';
 
@@ -65,6 +66,7 @@ export function IndicationListsView({
       <Appbar.Header>
         <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" />
         <Appbar.Content title="Indicações" />
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       </Appbar.Header>
       <View style={styles.filters}>
         <IndicationFilterFields

@@ -6,6 +6,7 @@ import { Timestamp } from '@common/timestamp';
 
 import { liveProvider } from '@/core/state';
 import { AppTestHosts, letOverlaysSettle } from '@/core/widgets/AppTestHosts';
+import { REFRESH_GESTURES } from '@/core/widgets/testing/refreshGestures';
 import { UserRole } from '@/data/models/userRole';
 import { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 import { platformProvider } from '@/data/platform/platform';
@@ -25,6 +26,7 @@ import {
 jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn(), push: jest.fn() }),
 }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 const PASSWORD = 'segredo1';
 const PEOPLE = {
@@ -176,6 +178,22 @@ describe('the payer approval page under the access rules', () => {
     expect(screen.getByText('sem conexão')).toBeOnTheScreen();
     expect(await screen.findByText('pix@quelora.test')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Copiar chave PIX' })).toBeEnabled();
+  });
+
+  it.each(REFRESH_GESTURES)('asks for a failed list again on %s', async (_case, gesture) => {
+    const { store, signIn } = await world();
+    await signIn('payer');
+    let attempts = 0;
+    const shares = liveProvider(() =>
+      attempts++ === 0 ? throwError(() => new Error('sem conexão')) : of([]),
+    );
+    renderPage(store, { shares });
+    expect(await screen.findByText('Não foi possível carregar as solicitações')).toBeOnTheScreen();
+
+    await gesture.start();
+
+    expect(await screen.findByText('Nenhuma solicitação pendente')).toBeOnTheScreen();
+    await gesture.ended();
   });
 
   it('lets a clinic confirm the share it finds filed under it as a partner', async () => {

@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { useAppNavigation } from '@/core/router/useAppNavigation';
 import { useAsyncValue } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import { platformPixKeyProvider } from '@/features/partners/state/platformPixKeyProviders';
 
@@ -28,6 +29,7 @@ export function PayerApprovalPage({ source }: { source: PayerApprovalSource }) {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" />
         <Appbar.Content title="Aprovar saque" />
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       </Appbar.Header>
       <PlatformPixBanner {...platformPix} />
       <PayerApprovalList

@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
+import { throwError } from 'rxjs';
 
+import { DocumentError } from '@common/documents';
 import { Timestamp } from '@common/timestamp';
 
 import { AppTestHosts } from '@/core/widgets/AppTestHosts';
+import { REFRESH_BUTTON } from '@/core/widgets/testing/refreshGestures';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { platformProvider } from '@/data/platform/platform';
 import { createTestPlatform, type TestPlatform } from '@/data/platform/testing/createTestPlatform';
@@ -15,12 +18,17 @@ import { WithdrawalsListScreen } from './WithdrawalsListScreen';
 jest.mock('@/core/router/useAppNavigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn() }),
 }));
+jest.mock('@/core/widgets/refreshButtonShown', () => ({ REFRESH_BUTTON_SHOWN: true }));
 
 const PASSWORD = 'segredo1';
 
 type Seeder = (platform: TestPlatform, ids: { clinic: string; partner: string }) => void;
 
-async function showHistoryOf(email: string, seed: Seeder) {
+async function showHistoryOf(
+  email: string,
+  seed: Seeder,
+  beforeShowing: (platform: TestPlatform) => void = () => {},
+) {
   const platform = createTestPlatform({ policy: createQueloraAccessPolicy });
   const ids = {
     clinic: await platform.createIdentity('clinica@x.br', PASSWORD),
@@ -36,6 +44,7 @@ async function showHistoryOf(email: string, seed: Seeder) {
   const store = createStore();
   store.set(platformProvider, platform);
   await store.get(authControllerProvider).login(email, PASSWORD);
+  beforeShowing(platform);
   render(
     <Provider store={store}>
       <AppTestHosts>
@@ -78,6 +87,28 @@ describe('WithdrawalsListScreen', () => {
     expect(screen.getByText('Chave: pix@clinica.br')).toBeOnTheScreen();
     expect(screen.getByText('Prazo: 02/03/2026')).toBeOnTheScreen();
     expect(screen.queryByText('R$ 90,00')).toBeNull();
+  });
+
+  // A failed history has nothing to pull (a message fills the page); the web's button still retries.
+  it('follows the history again from the refresh button after it failed', async () => {
+    await showHistoryOf(
+      'clinica@x.br',
+      (platform, ids) =>
+        platform.seed('withdrawals', 'requested', {
+          ...share(ids.clinic, 130, { payerPartnerId: ids.partner }),
+          status: 'aguardando_admin',
+        }),
+      (platform) =>
+        jest
+          .spyOn(platform.documents, 'watchQuery')
+          .mockReturnValueOnce(throwError(() => new DocumentError('unavailable', 'Sem rede.'))),
+    );
+    expect(await screen.findByText('Erro ao carregar: Sem rede.')).toBeOnTheScreen();
+
+    await REFRESH_BUTTON.start();
+
+    expect(await screen.findByText('R$ 130,00')).toBeOnTheScreen();
+    await REFRESH_BUTTON.ended();
   });
 
   it('tells an earner without withdrawals how to make one', async () => {

@@ -9,6 +9,7 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
 import { PageLoading, PageMessage, PushedPageFrame } from '@/core/widgets/PushedPageFrame';
+import { RefreshButton } from '@/core/widgets/RefreshButton';
 import { usePullToRefresh } from '@/core/widgets/usePullToRefresh';
 import type { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 import { signedInRoleProvider } from '@/features/partners/state/signedInIds';
@@ -30,7 +31,11 @@ export function WithdrawalsListScreen() {
   const [refreshing, refresh] = usePullToRefresh(reload);
   const close = useCallback(() => navigation.goBack(), [navigation]);
   return (
-    <PushedPageFrame title="Meus saques" onBack={close}>
+    <PushedPageFrame
+      title="Meus saques"
+      onBack={close}
+      actions={<RefreshButton refreshing={refreshing} onRefresh={refresh} />}
+    >
       <WithdrawalsBody
         withdrawals={withdrawals}
         pull={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

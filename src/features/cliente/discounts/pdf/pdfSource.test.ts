@@ -21,6 +21,8 @@ describe('cacheBustedUrl', () => {
 });
 
 describe('loadPdfBytes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('downloads the address, busting caches, without trying the packaged copy', async () => {
     const { fetch, readPackagedPdf, all } = deps({ status: 200, body: '%PDF-1.7' });
     const bytes = await loadPdfBytes(
@@ -42,6 +44,17 @@ describe('loadPdfBytes', () => {
       loadPdfBytes({ pdfUrl: 'http://h/pdfs/a.pdf', pdfAssetPath: 'assets/pdfs/a.pdf' }, all),
     ).rejects.toThrow(message);
     expect(readPackagedPdf).not.toHaveBeenCalled();
+  });
+
+  it('says a download the network broke off is a connection failure', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const offline = {
+      ...deps({ status: 200 }).all,
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+    };
+    await expect(loadPdfBytes({ pdfUrl: 'http://h/pdfs/a.pdf' }, offline)).rejects.toThrow(
+      'Falha de conexão com a API.',
+    );
   });
 
   it('opens the packaged copy when no address is given, and fails when neither is', async () => {

@@ -1,3 +1,5 @@
+import { debugLogFailure } from '@/core/utils/debugLog';
+
 /** Where a discount table comes from: the backend's address, else a PDF packaged with the app. */
 export interface PdfSource {
   readonly pdfUrl?: string;
@@ -23,9 +25,17 @@ export function cacheBustedUrl(url: string, nowMs: number): string {
 export async function loadPdfBytes(source: PdfSource, deps: PdfSourceDeps): Promise<Uint8Array> {
   const url = source.pdfUrl?.trim() ?? '';
   if (url !== '') {
-    // No identity token: the tables are public files.
-    const response = await deps.fetch(cacheBustedUrl(url, deps.now()));
-    const body = response.status === 200 ? new Uint8Array(await response.arrayBuffer()) : null;
+    let response: Response;
+    let body: Uint8Array | null;
+    try {
+      // No identity token: the tables are public files.
+      response = await deps.fetch(cacheBustedUrl(url, deps.now()));
+      body = response.status === 200 ? new Uint8Array(await response.arrayBuffer()) : null;
+    } catch (error) {
+      // Refused, timed out or cut off: the platform says so in English.
+      debugLogFailure('loadPdfBytes', error);
+      throw new Error('Falha de conexão com a API.');
+    }
     if (body === null || body.byteLength === 0) {
       throw new Error(`PDF não encontrado na API (${response.status}).`);
     }
