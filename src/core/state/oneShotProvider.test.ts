@@ -1,5 +1,6 @@
 import { atom, createStore, type Getter } from 'jotai';
 
+import { ASYNC_LOADING } from './asyncValue';
 import { oneShotProvider } from './oneShotProvider';
 
 interface Deferred<T> {
@@ -130,11 +131,9 @@ describe('oneShotProvider', () => {
       await flush();
       expect(store.get(provider.asyncValue)).toMatchObject({ data: 'profile of ana' });
 
+      // Another user's question: nothing of the last answer shows while it runs.
       store.set(userAtom, 'bia');
-      expect(store.get(provider.asyncValue)).toMatchObject({
-        data: 'profile of ana',
-        isRefreshing: true,
-      });
+      expect(store.get(provider.asyncValue)).toEqual(ASYNC_LOADING);
       await flush();
       expect(store.get(provider.asyncValue)).toMatchObject({
         data: 'profile of bia',

@@ -2,7 +2,7 @@ import { atom, type Atom, type Getter } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 
 import type { AsyncProvider } from './asyncProvider';
-import { asyncValueAtom } from './asyncValue';
+import { asyncValueAtom, type OutcomeSource } from './asyncValue';
 import { PENDING, settle, type Outcome } from './outcome';
 
 /**
@@ -13,7 +13,7 @@ export type OneShotRead<T> = (get: Getter, options: { readonly signal: AbortSign
 
 /**
  * An asynchronous value computed on first use and again after `invalidate` or a change of what it
- * reads. `nextValue` is the result of the newest run (the one in flight, if any); `refresh`
+ * reads; only an invalidation keeps the last data on screen while it runs. `nextValue` is the result of the newest run (the one in flight, if any); `refresh`
  * starts a new run and waits for it.
  */
 export function oneShotProvider<T>(read: OneShotRead<T>): AsyncProvider<T> {
@@ -22,10 +22,20 @@ export function oneShotProvider<T>(read: OneShotRead<T>): AsyncProvider<T> {
     atom((get) => settle(get(value))),
     () => PENDING,
   );
-  const invalidate = atom(null, (_get, set) => set(value));
+  // A run started by an invalidation keeps the last data on screen; one started by a change of
+  // what it reads (another user) answers another question and starts from nothing.
+  const refreshes = atom(0);
+  const source = atom((get): OutcomeSource & { readonly run: Promise<T> } => ({
+    refreshes: get(refreshes),
+    run: get(value),
+  }));
+  const invalidate = atom(null, (_get, set) => {
+    set(refreshes, (count) => count + 1);
+    set(value);
+  });
 
   return {
-    asyncValue: asyncValueAtom(outcome),
+    asyncValue: asyncValueAtom(outcome, source),
     value,
     invalidate,
     nextValue: atom(null, (get) => newestResult(get, value)),
