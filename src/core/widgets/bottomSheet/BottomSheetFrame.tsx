@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme';
 
 import { DialogKeyboardInset } from '../DialogKeyboardInset';
 import { KeyboardSafeDialogBody } from '../KeyboardSafeDialogBody';
+import { useOverlayLayer } from '../overlayLayer';
 import { useKeyboardInset } from '../useKeyboardInset';
 import type { SheetHeightLimits } from './sheetHeight';
 import { SheetResizeHandle } from './SheetResizeHandle';
@@ -19,7 +20,7 @@ export interface BottomSheetFrameProps {
   visible: boolean;
   /** The accessible name of the sheet, usually its title. */
   label: string;
-  /** Runs on a tap on the scrim and on the system back action. */
+  /** Runs on a tap on the scrim, on Escape and on the system back action. */
   onDismiss: () => void;
   /** Inner spacing of the body. */
   padding?: number;
@@ -46,6 +47,7 @@ export function BottomSheetFrame({
   const theme = useAppTheme();
   const keyboardGap = useKeyboardInset() > 0 ? SHEET_KEYBOARD_GAP : 0;
   const handleColor = { backgroundColor: theme.colors.outlineVariant };
+  useOverlayLayer(visible, onDismiss, true);
   return (
     <DialogKeyboardInset>
       <Modal
