@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 
+import { useOverlayLayer } from './overlayLayer';
+
 /** Where a menu hangs from: the window distance of its top and right edges. */
 export interface MenuAnchor {
   readonly top: number;
@@ -16,7 +18,7 @@ export interface AnchoredMenuFrameProps {
   /** The accessible name of the menu. */
   label: string;
   anchor: MenuAnchor;
-  /** Runs on a tap outside and on the system back action. */
+  /** Runs on a tap outside, on Escape and on the system back action. */
   onDismiss: () => void;
   children: ReactNode;
 }
@@ -37,6 +39,7 @@ export function AnchoredMenuFrame({
   const theme = useAppTheme();
   // The modal's content area starts below the status bar; the anchor was measured in the window.
   const { top: topInset } = useSafeAreaInsets();
+  useOverlayLayer(visible, onDismiss, true);
   return (
     <Modal
       visible={visible}

@@ -6,6 +6,7 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 
 import { DialogKeyboardInset } from './DialogKeyboardInset';
 import { KeyboardSafeDialogBody } from './KeyboardSafeDialogBody';
+import { useOverlayLayer } from './overlayLayer';
 
 const CORNER_RADIUS = 28;
 
@@ -13,7 +14,7 @@ export interface AppDialogFrameProps {
   visible: boolean;
   /** The accessible name of the dialog, usually its title. */
   label: string;
-  /** Runs on a tap outside (when `dismissable`) and on the system back action. */
+  /** Runs on a tap outside and Escape (when `dismissable`) and on the system back action. */
   onDismiss: () => void;
   /** Whether a tap outside the dialog dismisses it. */
   dismissable?: boolean;
@@ -35,6 +36,7 @@ export function AppDialogFrame({
   children,
 }: AppDialogFrameProps) {
   const theme = useAppTheme();
+  useOverlayLayer(visible, onDismiss, dismissable);
   return (
     <DialogKeyboardInset>
       <Modal

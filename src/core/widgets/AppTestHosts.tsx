@@ -33,6 +33,16 @@ export function backgroundColorOf(element: {
   return undefined;
 }
 
+/** How far the shown message bar sits above the bottom of the window. */
+export function messageBarBottom(bar: { props: { style?: unknown }; parent: unknown }): number {
+  // The bar lies in a wrapper pinned to the bottom; the wrapper's offset is what moves.
+  for (let node: typeof bar | null = bar; node; node = node.parent as typeof bar) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style?.position === 'absolute' && typeof style.bottom === 'number') return style.bottom;
+  }
+  throw new Error('The message bar has no positioned wrapper');
+}
+
 /**
  * Records the system back handlers that components register, so a test can
  * press back: the latest live handler runs first, as on Android. Call before

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AppTestHosts } from './AppTestHosts';
 import { endDateLimits, FIRST_FILTER_DAY, startDateLimits } from './DateFilterBarLimits';
@@ -29,7 +29,38 @@ describe('the date pickers of the filter', () => {
     expect(limits).toEqual({ initial, first, last: TODAY });
   });
 
-  // The calendar itself is exercised on the web build by the clinic journey.
+  function renderPicker(onChange: jest.Mock) {
+    render(
+      <AppTestHosts>
+        <DateFilterBarPicker
+          startDate={null}
+          endDate={null}
+          onChange={onChange}
+          today={() => TODAY}
+        />
+      </AppTestHosts>,
+    );
+  }
+
+  // Tapping days in the calendar is exercised on the web build by the lists' journeys.
+  it('takes a date typed in the calendar’s typing mode, whose way back shows a real glyph', async () => {
+    const onChange = jest.fn();
+    renderPicker(onChange);
+    await userEvent.press(screen.getByRole('button', { name: 'Data inicial' }));
+    const calendar = within(screen.getByTestId('app-dialog'));
+
+    await userEvent.press(calendar.getByRole('button', { name: 'Digite a data' }));
+    const back = calendar.getByRole('button', { name: 'Escolha a data do calendário' });
+    // An icon name outside the app's set draws the font's "?".
+    expect(within(back).queryByText('?', { includeHiddenElements: true })).toBeNull();
+    const field = calendar.getByDisplayValue('20/03/2026');
+    await userEvent.clear(field);
+    await userEvent.type(field, '05/03/2026');
+    await userEvent.press(calendar.getByText('Confirmar'));
+
+    expect(onChange).toHaveBeenCalledWith({ startDate: new Date(2026, 2, 5), endDate: null });
+  });
+
   it('clears both dates under its own label', async () => {
     const onChange = jest.fn();
     render(

@@ -35,8 +35,7 @@ function calendarDialog(title: string, limits: DatePickerLimits): DialogRenderer
             locale={DATE_PICKER_LOCALE}
             label={title}
             saveLabel="Confirmar"
-            inputEnabled={false}
-            // Names the calendar's hidden date field, whose floating label the web does not tie to it.
+            // Names the typing mode's date field, whose floating label the web does not tie to it.
             placeholder="dd/mm/aaaa"
             date={limits.initial}
             validRange={{ startDate: limits.first, endDate: limits.last }}

@@ -29,6 +29,7 @@ export { DialogKeyboardInset } from './DialogKeyboardInset';
 export type { DialogControls, DialogPresenter, DialogRenderer } from './dialogPresenter';
 export { KeyboardSafeDialogBody, type KeyboardSafeDialogBodyProps } from './KeyboardSafeDialogBody';
 export { MessageHost } from './MessageHost';
+export { useMessageBottomInset, useMessageClearance } from './messageInsets';
 export { SnackBarType, type Messenger, type SnackBarMessage } from './messenger';
 export { ROLE_LABELS } from './roleLabels';
 export { useAppDialogs, type AppDialogs } from './useAppDialogs';

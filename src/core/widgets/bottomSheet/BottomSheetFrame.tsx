@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Modal } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 
 import { DialogKeyboardInset } from '../DialogKeyboardInset';
 import { KeyboardSafeDialogBody } from '../KeyboardSafeDialogBody';
+import { useMessageClearance } from '../messageInsets';
+import { useOverlayLayer } from '../overlayLayer';
 import { useKeyboardInset } from '../useKeyboardInset';
 import type { SheetHeightLimits } from './sheetHeight';
 import { SheetResizeHandle } from './SheetResizeHandle';
@@ -19,7 +21,7 @@ export interface BottomSheetFrameProps {
   visible: boolean;
   /** The accessible name of the sheet, usually its title. */
   label: string;
-  /** Runs on a tap on the scrim and on the system back action. */
+  /** Runs on a tap on the scrim, on Escape and on the system back action. */
   onDismiss: () => void;
   /** Inner spacing of the body. */
   padding?: number;
@@ -44,8 +46,12 @@ export function BottomSheetFrame({
   children,
 }: BottomSheetFrameProps) {
   const theme = useAppTheme();
-  const keyboardGap = useKeyboardInset() > 0 ? SHEET_KEYBOARD_GAP : 0;
+  const keyboardInset = useKeyboardInset();
+  const keyboardGap = keyboardInset > 0 ? SHEET_KEYBOARD_GAP : 0;
   const handleColor = { backgroundColor: theme.colors.outlineVariant };
+  useOverlayLayer(visible, onDismiss, true);
+  // Messages shown while the sheet is up (its own among them) appear above it, not over its actions.
+  const keepMessagesClear = useMessageClearance(keyboardInset + keyboardGap, visible);
   return (
     <DialogKeyboardInset>
       <Modal
@@ -58,11 +64,22 @@ export function BottomSheetFrame({
         testID="app-bottom-sheet"
       >
         {height ? (
-          <ResizableSheetBody label={label} limits={height} keyboardGap={keyboardGap}>
+          <ResizableSheetBody
+            label={label}
+            limits={height}
+            keyboardGap={keyboardGap}
+            onLayout={keepMessagesClear}
+          >
             <KeyboardSafeDialogBody padding={padding}>{children}</KeyboardSafeDialogBody>
           </ResizableSheetBody>
         ) : (
-          <View role="dialog" aria-modal aria-label={label} style={styles.clip}>
+          <View
+            role="dialog"
+            aria-modal
+            aria-label={label}
+            style={styles.clip}
+            onLayout={keepMessagesClear}
+          >
             <View style={[styles.handle, handleColor]} />
             <KeyboardSafeDialogBody padding={padding}>{children}</KeyboardSafeDialogBody>
           </View>
@@ -76,11 +93,18 @@ interface ResizableSheetBodyProps {
   label: string;
   limits: SheetHeightLimits;
   keyboardGap: number;
+  onLayout: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }
 
 /** The dialog of a resizable sheet: a fixed height its handle changes, the body scrolling within. */
-function ResizableSheetBody({ label, limits, keyboardGap, children }: ResizableSheetBodyProps) {
+function ResizableSheetBody({
+  label,
+  limits,
+  keyboardGap,
+  onLayout,
+  children,
+}: ResizableSheetBodyProps) {
   const { height: windowHeight } = useWindowDimensions();
   const keyboardInset = useKeyboardInset();
   const { fraction, panHandlers, step } = useSheetResizing(limits, windowHeight);
@@ -93,6 +117,7 @@ function ResizableSheetBody({ label, limits, keyboardGap, children }: ResizableS
       aria-modal
       aria-label={label}
       style={[styles.clip, { height: sheetHeight }]}
+      onLayout={onLayout}
     >
       <SheetResizeHandle
         fraction={fraction}

@@ -82,7 +82,8 @@ export const APP_ICON_GLYPHS = {
   cash: 0xf0114,
   send: 0xf048a,
   whatsapp: 0xf05a3,
-  // Drawn inside the date picker's calendar.
+  // Drawn inside the date picker's calendar (calendar-blank: the way back from typing a date).
+  'calendar-blank': 0xf00ee,
   keyboard: 0xf030c,
   'pencil-outline': 0xf0cb6,
   // Drawn inside Paper's components.

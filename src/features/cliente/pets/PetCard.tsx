@@ -30,29 +30,34 @@ export function PetCard({ pet, position, onOpen, onDelete }: PetCardProps) {
   const accents = [theme.colors.primary, theme.colors.secondary, theme.colors.tertiary];
   return (
     <Card mode="elevated">
-      <Pressable role="button" accessibilityLabel={pet.name} onPress={onOpen} style={styles.row}>
-        <AppIcon name={petGlyphOf(pet.type)} size={32} color={accents[position % 3]} />
-        <View style={styles.texts}>
-          <Text variant="titleMedium">{pet.name}</Text>
-          <Text variant="bodyMedium">{pet.type}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.primary }}>
-            Ver detalhes
-          </Text>
-        </View>
-        <AppIcon name="chevron-right" size={24} />
+      {/* The delete button sits beside the card's own button, not inside it. */}
+      <View style={styles.row}>
+        <Pressable role="button" accessibilityLabel={pet.name} onPress={onOpen} style={styles.open}>
+          <AppIcon name={petGlyphOf(pet.type)} size={32} color={accents[position % 3]} />
+          <View style={styles.texts}>
+            <Text variant="titleMedium">{pet.name}</Text>
+            <Text variant="bodyMedium">{pet.type}</Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.primary }}>
+              Ver detalhes
+            </Text>
+          </View>
+          <AppIcon name="chevron-right" size={24} />
+        </Pressable>
         <IconButton
           icon="delete"
           iconColor={theme.colors.error}
           accessibilityLabel="Excluir pet"
           onPress={onDelete}
         />
-      </Pressable>
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  open: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpacing.md,

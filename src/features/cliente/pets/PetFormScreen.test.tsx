@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
-import { AppTestHosts } from '@/core/widgets/AppTestHosts';
+import { AppSpacing } from '@/core/theme';
+import { AppTestHosts, messageBarBottom } from '@/core/widgets/AppTestHosts';
 import { platformProvider } from '@/data/platform/platform';
 import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
 import { authControllerProvider } from '@/features/auth/session/providers';
@@ -72,6 +73,21 @@ describe('PetFormScreen', () => {
     await waitFor(() => expect(screen.queryByText('Rex')).toBeNull());
     expect(platform.read('pets', 'p1')).toBeNull();
     expect(screen.getByText('Mia')).toBeTruthy();
+  });
+
+  it('shows its messages above "Adicionar pet", never over it', async () => {
+    const { show } = await signedInMember({ p1: { name: 'Rex', type: 'Cachorro' } });
+    show(<PetFormScreen />);
+    // The extended floating button as laid out, its margin above the bottom edge.
+    fireEvent(screen.getByLabelText('Adicionar pet'), 'layout', {
+      nativeEvent: { layout: { x: 200, y: 700, width: 160, height: 56 } },
+    });
+
+    fireEvent.press(await screen.findByLabelText('Excluir pet'));
+    fireEvent.press(await screen.findByText('Excluir'));
+
+    expect(await screen.findByText('Pet excluído com sucesso.')).toBeTruthy();
+    expect(messageBarBottom(screen.getByTestId('app-snack-bar'))).toBe(56 + AppSpacing.md);
   });
 });
 

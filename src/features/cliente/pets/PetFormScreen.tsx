@@ -8,6 +8,7 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 import { errorText } from '@/core/utils/errorText';
 import { presentBottomSheet } from '@/core/widgets/bottomSheet';
 import { AppIcon } from '@/core/widgets/icons/AppIcon';
+import { useMessageClearance } from '@/core/widgets/messageInsets';
 import { useAppDialogs } from '@/core/widgets/useAppDialogs';
 import { useAppSnackBar } from '@/core/widgets/useAppSnackBar';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -23,6 +24,7 @@ import { petRepositoryProvider, petsByOwnerProvider } from './providers';
 const CARD_GAP = 12;
 /** Room under the last card, so the floating button never covers it. */
 const FAB_CLEARANCE = 96;
+const FAB_MARGIN = AppSpacing.md;
 
 /** The member's pets, live: an added or deleted pet shows up or goes away by itself. */
 export function PetFormScreen() {
@@ -34,6 +36,8 @@ export function PetFormScreen() {
   const snackBar = useAppSnackBar();
   const isMounted = useIsMounted();
   const theme = useAppTheme();
+  // Messages rise above the floating button rather than cover it.
+  const keepMessagesClear = useMessageClearance(FAB_MARGIN);
   const present = useCallback<PresentPetSheet>(
     (render) => presentBottomSheet(dialogs, render),
     [dialogs],
@@ -108,6 +112,7 @@ export function PetFormScreen() {
         label="Adicionar pet"
         accessibilityLabel="Adicionar pet"
         onPress={addPet}
+        onLayout={keepMessagesClear}
         style={styles.fab}
       />
     </View>
@@ -128,5 +133,5 @@ const styles = StyleSheet.create({
     padding: AppSpacing.md,
   },
   list: { padding: AppSpacing.md, paddingBottom: FAB_CLEARANCE },
-  fab: { position: 'absolute', right: AppSpacing.md, bottom: AppSpacing.md },
+  fab: { position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DocumentError } from '@common/documents';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { AppTestHosts } from '@/core/widgets/AppTestHosts';
+import { AppTestHosts, messageBarBottom } from '@/core/widgets/AppTestHosts';
 import type { ConfirmIndicationInput } from '@/data/repositories/indicationRepository';
 import { pendingIndication } from '@/features/partners/indicationCard/testing/indicationFixtures';
 
@@ -54,6 +54,18 @@ describe('ConfirmIndicationServicesForm', () => {
     expect(screen.getByLabelText('Valor (R$)').props.value).toBe('R$ 150,00');
     expect(screen.getByLabelText('O que foi realizado').props.value).toBe('Consulta de rotina');
     expect(screen.getByRole('button', { name: 'Confirmar' })).toBeEnabled();
+  });
+
+  it('shows its messages above the bar of "Confirmar"', async () => {
+    renderForm(jest.fn());
+    const confirm = screen.getByRole('button', { name: 'Confirmar' });
+    fireEvent(confirm, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } },
+    });
+
+    await userEvent.press(confirm);
+
+    expect(messageBarBottom(screen.getByTestId('app-snack-bar'))).toBe(80);
   });
 
   it('confirms once however often it is tapped, then closes', async () => {

@@ -7,6 +7,7 @@ import { AppSpacing, useAppTheme } from '@/core/theme';
 import { formatCurrencyForDisplay } from '@/core/utils/money';
 import { createTextWithAccentsFormatters } from '@/core/utils/textFormatters';
 import { AppTextField } from '@/core/widgets/AppTextField';
+import { useMessageClearance } from '@/core/widgets/messageInsets';
 
 import { ServiceLineCard } from './ServiceLineCard';
 import { computeServiceTotals, MAX_PERFORMED_PROCEDURE_LENGTH } from './serviceLineDrafts';
@@ -25,6 +26,8 @@ export function ConfirmIndicationServicesForm(options: ConfirmServicesOptions) {
   const { busy, confirm } = useConfirmServices(options);
   const totals = computeServiceTotals(lines.editors.map((editor) => editor.draft));
   const isDiscount = indication.isDiscount;
+  // Its messages (a line left incomplete, a refused write) appear above "Confirmar".
+  const keepMessagesClear = useMessageClearance();
 
   return (
     <View style={styles.screen}>
@@ -90,7 +93,10 @@ export function ConfirmIndicationServicesForm(options: ConfirmServicesOptions) {
           {description.length}/{MAX_PERFORMED_PROCEDURE_LENGTH}
         </Text>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: bottom + AppSpacing.md }]}>
+      <View
+        style={[styles.footer, { paddingBottom: bottom + AppSpacing.md }]}
+        onLayout={keepMessagesClear}
+      >
         <Button
           mode="contained"
           disabled={busy}
