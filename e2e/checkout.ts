@@ -22,6 +22,15 @@ export async function payByCard(checkout: Page | FrameLocator, number: string): 
   await checkout.getByRole('button', { name: 'Pagar' }).click();
 }
 
+/** Pays the app's framed checkout with the approving card and closes its completion message. */
+export async function payFramedCheckoutByCard(page: Page): Promise<void> {
+  const card = checkoutFrame(page);
+  await expect(card.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
+  await payByCard(card, TEST_CARD.approves);
+  await expect(page.getByText('Pagamento concluído')).toBeVisible();
+  await page.getByRole('button', { name: 'Concluir' }).click();
+}
+
 /** Closes the checkout screen without paying, confirming "Sair" in its question. */
 export async function leaveCheckout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Fechar' }).click();

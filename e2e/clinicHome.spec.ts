@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
 import { pickDay } from './dateFilter';
+import { fillReferral, VIDA_ANIMAL } from './referralForm';
 import { signIn, signedInPage } from './session';
 import { freshCpf } from './taxIds';
 
@@ -79,18 +80,12 @@ test('the clinic finds a pending referral by addressee and date and opens its co
 
 /** The partner refers a client to the clinic Vida Animal, as a discount for the client. */
 async function referDiscountToVidaAnimal(partner: Page, clientName: string) {
-  await partner.getByRole('button', { name: 'Criar nova indicação' }).click();
-  await partner.getByRole('button', { name: 'Quem receberá a indicação' }).click();
-  await partner
-    .getByRole('menuitem', {
-      name: 'Clínica Veterinária Vida Animal · Clínica Veterinária Parceira',
-    })
-    .click();
-  await partner.getByRole('textbox', { name: 'Nome do cliente indicado' }).fill(clientName);
-  await partner.getByRole('textbox', { name: 'CPF do cliente' }).pressSequentially(freshCpf());
-  await partner
-    .getByRole('textbox', { name: 'Telefone (WhatsApp)' })
-    .pressSequentially('11955554444');
+  await fillReferral(partner, {
+    recipient: VIDA_ANIMAL,
+    clientName,
+    cpf: freshCpf(),
+    phone: '11955554444',
+  });
   await partner.getByRole('button', { name: 'Desconto' }).click();
   await expect(
     partner.getByText('A porcentagem confirmada vira desconto para o cliente indicado.'),

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
-import { checkoutFrame, choosePlan, leaveCheckout, payByCard, TEST_CARD } from './checkout';
+import {
+  checkoutFrame,
+  choosePlan,
+  leaveCheckout,
+  payByCard,
+  payFramedCheckoutByCard,
+  TEST_CARD,
+} from './checkout';
 import { signIn } from './session';
 
 const SCREENSHOTS = 'docs/screenshots';
@@ -116,11 +123,7 @@ test('a seeded member with an open checkout continues it from the banner and pay
   await expectSettledAccessible(page);
 
   await page.getByRole('button', { name: 'Continuar' }).click();
-  const card = checkoutFrame(page);
-  await expect(card.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
-  await payByCard(card, TEST_CARD.approves);
-  await expect(page.getByText('Pagamento concluído')).toBeVisible();
-  await page.getByRole('button', { name: 'Concluir' }).click();
+  await payFramedCheckoutByCard(page);
 
   await expect(page.getByText('Assinatura confirmada! Seu plano está ativo.')).toBeVisible();
   await expect(page.getByText('ATIVO', { exact: true })).toBeVisible();

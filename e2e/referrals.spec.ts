@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
 import { pickDay } from './dateFilter';
+import { fillReferral, VIDA_ANIMAL } from './referralForm';
 import { signedInPage } from './session';
 
 const CLIENT = 'Rafael Nogueira';
@@ -33,18 +34,12 @@ test('a partner refers a client to a clinic, which confirms two services, and th
   await expect(partner).toHaveURL(/\/home-parceiro$/);
   await expect(balanceOf(partner)).toHaveText('R$ 212,50');
 
-  await partner.getByRole('button', { name: 'Criar nova indicação' }).click();
-  await partner.getByRole('button', { name: 'Quem receberá a indicação' }).click();
-  await partner
-    .getByRole('menuitem', {
-      name: 'Clínica Veterinária Vida Animal · Clínica Veterinária Parceira',
-    })
-    .click();
-  await partner.getByRole('textbox', { name: 'Nome do cliente indicado' }).fill(CLIENT);
-  await partner.getByRole('textbox', { name: 'CPF do cliente' }).pressSequentially('11144477735');
-  await partner
-    .getByRole('textbox', { name: 'Telefone (WhatsApp)' })
-    .pressSequentially('21987651234');
+  await fillReferral(partner, {
+    recipient: VIDA_ANIMAL,
+    clientName: CLIENT,
+    cpf: '11144477735',
+    phone: '21987651234',
+  });
   await partner.getByRole('button', { name: 'Salvar indicação' }).click();
   await expect(partner.getByText('Indicação cadastrada com sucesso!')).toBeVisible();
 

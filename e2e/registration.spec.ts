@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
-import { checkoutFrame, leaveCheckout, payByCard, TEST_CARD } from './checkout';
+import { checkoutFrame, leaveCheckout, payFramedCheckoutByCard } from './checkout';
 import { continueToAddress, fillBasics, openRegistration } from './registrationSteps';
 
 const SCREENSHOTS = 'docs/screenshots';
@@ -57,11 +57,7 @@ test('a new person registers in three steps, pays by card and lands on the home 
   await expect(page.getByText('Escolha como pagar')).toBeVisible();
   await page.getByRole('button', { name: 'Recorrente' }).click();
 
-  const card = checkoutFrame(page);
-  await expect(card.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
-  await payByCard(card, TEST_CARD.approves);
-  await expect(page.getByText('Pagamento concluído')).toBeVisible();
-  await page.getByRole('button', { name: 'Concluir' }).click();
+  await payFramedCheckoutByCard(page);
 
   await expect(page).toHaveURL(/\/home-cliente$/);
   await expect(page.getByText('ATIVO', { exact: true })).toBeVisible();
@@ -101,11 +97,7 @@ test('a person who leaves the checkout after registering sees the plan, opens th
 
   // The attempt opened at registration is the one paid now.
   await page.getByRole('button', { name: 'Abrir pagamento' }).click();
-  const card = checkoutFrame(page);
-  await expect(card.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
-  await payByCard(card, TEST_CARD.approves);
-  await expect(page.getByText('Pagamento concluído')).toBeVisible();
-  await page.getByRole('button', { name: 'Concluir' }).click();
+  await payFramedCheckoutByCard(page);
 
   await expect(page).toHaveURL(/\/home-cliente$/);
   await expect(page.getByText('ATIVO', { exact: true })).toBeVisible();
