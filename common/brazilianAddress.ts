@@ -13,3 +13,30 @@ export function isBrazilianState(text: string): boolean {
 export function isCepDigits(text: string): boolean {
   return /^\d{8}$/.test(text);
 }
+
+/** An address field by field, as typed or as sent. */
+export interface AddressFields {
+  readonly cep: string;
+  readonly street: string;
+  readonly number: string;
+  readonly complement?: string | null;
+  readonly neighborhood: string;
+  readonly city: string;
+  readonly state: string;
+}
+
+/** An address as stored: CEP digits only, texts trimmed, the UF in capitals, no empty complement. */
+export function storedAddressFields(address: AddressFields): AddressFields & {
+  readonly complement: string | null;
+} {
+  const complement = address.complement?.trim() ?? '';
+  return {
+    cep: address.cep.replace(/\D/g, ''),
+    street: address.street.trim(),
+    number: address.number.trim(),
+    complement: complement === '' ? null : complement,
+    neighborhood: address.neighborhood.trim(),
+    city: address.city.trim(),
+    state: address.state.trim().toUpperCase(),
+  };
+}

@@ -1,3 +1,4 @@
+import { storedAddressFields } from '@common/brazilianAddress';
 import { normalizeEmail } from '@common/email';
 
 import type {
@@ -11,16 +12,15 @@ import { digitsOf, normalizedPixKey, type TypedFields } from './preRegistrationF
 const trimmed = (typed: TypedFields, name: string) => (typed[name] ?? '').trim();
 
 function addressOf(typed: TypedFields): PreRegistrationAddress {
-  const complement = trimmed(typed, 'complement');
-  return {
+  return storedAddressFields({
     cep: digitsOf(trimmed(typed, 'cep')),
     street: trimmed(typed, 'street'),
     number: trimmed(typed, 'number'),
-    complement: complement === '' ? null : complement,
+    complement: trimmed(typed, 'complement'),
     neighborhood: trimmed(typed, 'neighborhood'),
     city: trimmed(typed, 'city'),
-    state: trimmed(typed, 'state').toUpperCase(),
-  };
+    state: trimmed(typed, 'state'),
+  });
 }
 
 /** The stored form of a form that passed `fieldProblems`: digits only, e-mail normalised. */

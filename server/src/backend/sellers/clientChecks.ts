@@ -2,7 +2,7 @@ import { isBrazilianState, isCepDigits } from '@common/brazilianAddress';
 import { isValidEmail, normalizeEmail } from '@common/email';
 import { isValidCpf } from '@common/taxIds';
 
-import type { ClientAddress, SellerClientInput } from './clientRegistration';
+import type { SellerClientInput } from './clientRegistration';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -56,18 +56,4 @@ export function clientInputProblem(input: SellerClientInput): string | null {
     if (problem !== null) return problem;
   }
   return null;
-}
-
-/** The address as stored: texts trimmed, the UF in capitals, no empty complement. */
-export function storedClientAddress(address: ClientAddress): ClientAddress {
-  const complement = address.complement?.trim() ?? '';
-  return {
-    cep: address.cep,
-    street: address.street.trim(),
-    number: address.number.trim(),
-    complement: complement === '' ? null : complement,
-    neighborhood: address.neighborhood.trim(),
-    city: address.city.trim(),
-    state: address.state.trim().toUpperCase(),
-  };
 }

@@ -1,3 +1,4 @@
+import { storedAddressFields } from '@common/brazilianAddress';
 import { isIdentityError } from '@common/identityError';
 import { UserRole } from '@common/userRole';
 import { Timestamp } from '@common/values';
@@ -16,7 +17,7 @@ import {
   subscriptionToDocument,
   type SubscriptionRecord,
 } from '../subscriptions/subscriptionRecord';
-import { clientInputProblem, storedClientAddress } from './clientChecks';
+import { clientInputProblem } from './clientChecks';
 import { generatePassword } from './generatedPassword';
 
 export type ClientAddress = DemoAddress;
@@ -62,7 +63,7 @@ function readClient(input: SellerClientInput): CheckedClient {
   return {
     ...input,
     name: input.name.trim(),
-    address: storedClientAddress(input.address),
+    address: storedAddressFields(input.address),
     email: readRegistrationEmail(input.email),
     cpf: readContactDigits('cpf', input.cpf),
     phone: readContactDigits('phone', input.phone),

@@ -1,3 +1,5 @@
+import { storedAddressFields } from '@common/brazilianAddress';
+
 import type { FormErrors } from '@/core/utils/formErrors';
 import { isValidCpf } from '@/core/utils/cpf';
 import { unmaskDigits } from '@/core/utils/digits';
@@ -130,16 +132,7 @@ export function validateAddress(form: AddressForm): FormErrors<AddressForm> {
 
 /** The address as stored: CEP digits, texts trimmed, UF upper-cased, no empty complement. */
 export function addressOf(address: AddressForm): AddressModel {
-  const complement = address.complement.trim();
-  return AddressModel.create({
-    cep: unmaskDigits(address.cep),
-    street: address.street.trim(),
-    number: address.number.trim(),
-    complement: complement === '' ? null : complement,
-    neighborhood: address.neighborhood.trim(),
-    city: address.city.trim(),
-    state: address.state.trim().toUpperCase(),
-  });
+  return AddressModel.create(storedAddressFields(address));
 }
 
 /** What `register` is given: digits for CPF, telephone and CEP, every text trimmed. */
