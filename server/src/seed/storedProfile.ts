@@ -1,16 +1,9 @@
+import type { AddressFields } from '@common/brazilianAddress';
 import { userRoleToString, type UserRole } from '@common/userRole';
 import { Timestamp, type WriteData } from '@common/values';
 
 /** A postal address as a profile stores it; `complement` is left out when empty. */
-export interface DemoAddress {
-  readonly cep: string;
-  readonly street: string;
-  readonly number: string;
-  readonly complement?: string | null;
-  readonly neighborhood: string;
-  readonly city: string;
-  readonly state: string;
-}
+export type DemoAddress = AddressFields;
 
 /** What a seeded `users` document holds; absent optional fields are not written. */
 export interface StoredProfileInput {
