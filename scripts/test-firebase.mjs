@@ -17,6 +17,7 @@ const SUFFIX = '.emulator.test.ts';
 const SUITE_LABELS = {
   firebaseContract: 'contract',
   queloraAccessPolicy: 'matrix',
+  'e2e-firebase.mjs': 'journeys',
 };
 
 const filters = process.argv.slice(2);

@@ -69,8 +69,8 @@ export async function runJestFiles(files, env, reportFile) {
  * Runs a script that ends in `playwright test` and passes its arguments on (as
  * scripts/e2e.mjs does), adding the JSON report beside the list; resolves to its count.
  */
-export async function runPlaywrightScript(script, env, reportFile) {
-  const status = await runNode([join(projectRoot, script), '--reporter=list,json'], {
+export async function runPlaywrightScript(script, env, reportFile, args = []) {
+  const status = await runNode([join(projectRoot, script), '--reporter=list,json', ...args], {
     ...env,
     PLAYWRIGHT_JSON_OUTPUT_FILE: reportFile,
   });
