@@ -24,6 +24,12 @@ const DEBIAN_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const JAR_IN_SDK = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
 const READY_TIMEOUT_MS = 60_000;
+
+/**
+ * The project the Authentication emulator is started for. It files every call of the SDK, which
+ * names only an API key, under this project, whatever project the suite's documents use.
+ */
+export const AUTH_PROJECT_ID = 'demo-quelora';
 const STOP_TIMEOUT_MS = 5_000;
 
 /** Thrown when this machine lacks what the Firestore emulator needs; `missing` says what. */
@@ -241,7 +247,7 @@ export async function startFirebaseEmulators({ env = process.env } = {}) {
         '--only',
         'auth',
         '--project',
-        'demo-quelora',
+        AUTH_PROJECT_ID,
       ],
       {
         cwd: workDir,
@@ -274,6 +280,7 @@ export async function startFirebaseEmulators({ env = process.env } = {}) {
         }
       }),
     ]);
+    await answerSignInFailuresAlike(authHost);
     return {
       firestoreHost,
       authHost,
@@ -284,6 +291,25 @@ export async function startFirebaseEmulators({ env = process.env } = {}) {
   } catch (error) {
     await stop();
     throw error;
+  }
+}
+
+/**
+ * New Firebase projects answer a wrong password and an unknown e-mail alike
+ * (`invalid-credential`), as the local server does; the emulator does so only when asked.
+ */
+async function answerSignInFailuresAlike(authHost) {
+  const response = await fetch(
+    `http://${authHost}/emulator/v1/projects/${AUTH_PROJECT_ID}/config`,
+    {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+      signal: AbortSignal.timeout(10_000),
+    },
+  );
+  if (!response.ok) {
+    throw new Error(`The Authentication emulator refused its configuration: ${response.status}`);
   }
 }
 
