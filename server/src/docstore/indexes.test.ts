@@ -109,10 +109,16 @@ describe('a store enforcing an index file', () => {
     expect(new DocStore({ indexes: [declared] }).query(query)).toEqual([]);
   });
 
-  it('holds production to the withdrawals query by default', () => {
-    expect(new DocStore().query(query)).toEqual([]);
-    expect(() =>
-      new DocStore().query({ ...query, orderBy: { field: 'amount', direction: 'asc' } }),
-    ).toThrow(/índice composto/);
+  it("holds production to the earner's withdrawals queries by default", () => {
+    const { orderBy: _order, ...reserving } = query;
+    const listed: DocumentQuery = {
+      collection: 'withdrawals',
+      where: query.where,
+      orderBy: newest,
+    };
+    expect(new DocStore().query(reserving)).toEqual([]);
+    expect(new DocStore().query(listed)).toEqual([]);
+    // No query of the app filters by status and orders by date at once.
+    expect(() => new DocStore().query(query)).toThrow(/índice composto/);
   });
 });

@@ -31,12 +31,11 @@ export interface RequiredIndex {
 }
 
 /**
- * The composite index the database needs for `query`, or undefined when its automatic
- * single-field indexes serve it: equalities alone are merged from single-field indexes, and
- * one field that is filtered and ordered alone has its own. A membership (`in`) filter counts
- * as an equality field once the query has another field, as the database plans it.
+ * The composite index that serves `query` as it is written, whether or not single-field indexes
+ * would serve it too: its equality fields (a membership filter among them) in any order, then
+ * its order field. Undefined for a query that names fewer than two fields.
  */
-export function requiredIndex(query: DocumentQuery): RequiredIndex | undefined {
+export function compositeIndexOf(query: DocumentQuery): RequiredIndex | undefined {
   const orderField = query.orderBy?.field;
   const equalities = new Set((query.where ?? []).map((filter) => filter.field));
   // Ordering by a field held equal orders nothing.
@@ -52,12 +51,25 @@ export function requiredIndex(query: DocumentQuery): RequiredIndex | undefined {
   const membership = query.whereIn?.field;
   if (membership !== undefined && membership !== order?.field) equalities.add(membership);
   if (order !== undefined) equalities.delete(order.field);
-  if (order === undefined && membership === undefined) return undefined;
   if (equalities.size + (order === undefined ? 0 : 1) < 2) return undefined;
   return { collection: query.collection, equalities: [...equalities].sort(), order };
 }
 
-function serves(index: CompositeIndex, required: RequiredIndex): boolean {
+/**
+ * The composite index the database needs for `query`, or undefined when its automatic
+ * single-field indexes serve it: equalities alone are merged from single-field indexes, and
+ * one field that is filtered and ordered alone has its own. A membership (`in`) filter counts
+ * as an equality field once the query has another field, as the database plans it.
+ */
+export function requiredIndex(query: DocumentQuery): RequiredIndex | undefined {
+  const index = compositeIndexOf(query);
+  if (index === undefined || (index.order === undefined && query.whereIn === undefined)) {
+    return undefined;
+  }
+  return index;
+}
+
+export function serves(index: CompositeIndex, required: RequiredIndex): boolean {
   if (index.collectionGroup !== required.collection || index.queryScope !== 'COLLECTION') {
     return false;
   }

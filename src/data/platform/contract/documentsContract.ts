@@ -96,8 +96,9 @@ export function describeDocumentsContract(
       expect(await db.get(pets, first)).toEqual({ id: first, exists: false, data: null });
     });
 
-    // On the real collection, so that production's index file is checked on this query too;
-    // a partner no other test uses keeps the result to this test's documents.
+    // The earner's two withdrawals queries, on the real collection so that production's index
+    // file is checked on them too; a partner no other test uses keeps the results to this test's
+    // documents.
     it('queries with equality, membership, descending order and a limit', async () => {
       const run = freshCollection('run');
       const partner = `${run}_p1`;
@@ -116,16 +117,21 @@ export function describeDocumentsContract(
         });
       }
 
-      const snapshot = await db.query({
+      const newest = await db.query({
         collection: 'withdrawals',
         where: [{ field: 'partnerId', value: partner }],
-        whereIn: { field: 'status', values: ['pendente', 'aprovado'] },
         orderBy: { field: 'createdAt', direction: 'desc' },
         limit: 2,
       });
+      const open = await db.query({
+        collection: 'withdrawals',
+        where: [{ field: 'partnerId', value: partner }],
+        whereIn: { field: 'status', values: ['pendente', 'aprovado'] },
+      });
 
-      expect(ids(snapshot)).toEqual([`${run}_w2`, `${run}_w5`]);
-      expect(snapshot.docs[0]?.data.createdAt).toEqual(Timestamp.fromMillis(Date.UTC(2026, 0, 4)));
+      expect(ids(newest)).toEqual([`${run}_w2`, `${run}_w3`]);
+      expect(newest.docs[0]?.data.createdAt).toEqual(Timestamp.fromMillis(Date.UTC(2026, 0, 4)));
+      expect(ids(open).sort()).toEqual([`${run}_w1`, `${run}_w2`, `${run}_w5`]);
     });
 
     it('reads a dotted field path in filters and order as a field inside a map', async () => {

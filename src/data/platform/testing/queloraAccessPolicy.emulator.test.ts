@@ -9,15 +9,14 @@ import {
 } from './accessPolicyMatrix';
 import { FirestoreEmulator } from './firestoreEmulator';
 
-// Run by `npm run test:rules` against an emulator the developer started (docs/security.md).
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+// Run by `npm run test:firebase` (and `test:rules`) on the emulators it starts (docs/security.md).
+const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST?.trim();
 const describeWithEmulator = emulatorHost ? describe : describe.skip;
+const where = emulatorHost ? `at ${emulatorHost}` : '(FIRESTORE_EMULATOR_HOST not set)';
 
-describeWithEmulator('firestore.rules as the Firestore emulator enforces them', () => {
-  const emulator = new FirestoreEmulator(
-    emulatorHost ?? '127.0.0.1:8080',
-    process.env.GCLOUD_PROJECT ?? 'demo-quelora',
-  );
+describeWithEmulator(`firestore.rules as the Firestore emulator enforces them ${where}`, () => {
+  // Its own project: the rules it loads and the documents it clears are no other suite's.
+  const emulator = new FirestoreEmulator(emulatorHost ?? '127.0.0.1:8080', 'demo-quelora-matrix');
   const ids = Object.fromEntries(SIGNED_IN_ACTORS.map((actor) => [actor, `uid-${actor}`])) as Ids;
 
   beforeAll(async () => {

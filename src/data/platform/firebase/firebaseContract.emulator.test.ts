@@ -4,6 +4,8 @@
 // The SDK's React Native build talks over XMLHttpRequest, which Jest lacks;
 // its Node build reaches the emulators through the same modular API.
 import { runtimeFetch } from './testing/runtimeFetch';
+import { getApp } from 'firebase/app';
+import { getFirestore, terminate } from 'firebase/firestore';
 
 import type { CloudProjectOptions } from '@/core/config';
 
@@ -11,7 +13,12 @@ import { describeDocumentsContract } from '../contract/documentsContract';
 import { describeIdentityContract } from '../contract/identityContract';
 import { createFirebasePlatform } from './createFirebasePlatform';
 
-const PROJECT_ID = 'demo-quelora';
+// A project of its own, so that no other emulator suite's rules or clearing reach its documents.
+const PROJECT_ID = 'demo-quelora-contract';
+// The Authentication emulator files every call of the SDK, which names only an API key, under the
+// project it was started for (scripts/lib/firebaseEmulators.mjs); fresh e-mails keep this suite's
+// identities apart from other suites' there.
+const AUTH_PROJECT_ID = 'demo-quelora';
 
 // A demo project is never looked up in the cloud; the emulators accept any key.
 const options: CloudProjectOptions = {
@@ -36,7 +43,7 @@ async function authEmulator(method: string, path: string, body?: object): Promis
   return response.json();
 }
 
-const accounts = `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}`;
+const accounts = `/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT_ID}`;
 
 async function disableAccount(email: string): Promise<void> {
   const found = (await authEmulator('POST', `${accounts}/accounts:lookup`, { email: [email] })) as {
@@ -56,7 +63,10 @@ function describeWithEmulator(variable: string, host: string | undefined, suites
 describeWithEmulator('FIRESTORE_EMULATOR_HOST', firestoreHost, () => {
   describeDocumentsContract('firebase adapter', async () => {
     const { documents } = await createFirebasePlatform(options);
-    return { documents };
+    // A client per test: now and then the emulator sends a Listen frame the SDK refuses as
+    // RESOURCE_EXHAUSTED (firebase-tools#8654), and a shared client would back off for a minute,
+    // failing every test after it.
+    return { documents, cleanup: () => terminate(getFirestore(getApp())) };
   });
 });
 
@@ -64,7 +74,7 @@ describeWithEmulator('FIREBASE_AUTH_EMULATOR_HOST', authHost, () => {
   beforeAll(async () => {
     // New projects answer a wrong password and an unknown e-mail alike
     // (invalid-credential); the emulator does so only when asked.
-    await authEmulator('PATCH', `/emulator/v1/projects/${PROJECT_ID}/config`, {
+    await authEmulator('PATCH', `/emulator/v1/projects/${AUTH_PROJECT_ID}/config`, {
       emailPrivacyConfig: { enableImprovedEmailPrivacy: true },
     });
   });
