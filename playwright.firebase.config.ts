@@ -17,7 +17,18 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   globalSetup: './e2e/firebase/globalSetup.ts',
-  use: { ...journeys.use, baseURL: `http://127.0.0.1:${port}` },
+  use: {
+    ...journeys.use,
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: {
+      ...journeys.use?.launchOptions,
+      // Every origin this build knows is a loopback address; no name resolves to anywhere else.
+      args: [
+        ...(journeys.use?.launchOptions?.args ?? []),
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      ],
+    },
+  },
   // Only the build's files: the app reaches the emulators, not this server.
   webServer: {
     command: `node scripts/serve-static.mjs "${webDir}" ${port}`,

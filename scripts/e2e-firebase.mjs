@@ -49,7 +49,9 @@ const emulators = {
 
 const buildStarted = performance.now();
 const built = ensureFirebaseJourneysBuild(emulators);
-console.log(`Versão web de produção ${built ? 'gerada' : 'reaproveitada'} em ${seconds(buildStarted)}.`);
+console.log(
+  `Versão web de produção ${built ? 'gerada' : 'reaproveitada'} em ${seconds(buildStarted)}.`,
+);
 
 const port = process.env.E2E_FIREBASE_PORT ?? String(await freePort());
 const runStarted = performance.now();

@@ -70,4 +70,5 @@ const server = createServer((request, response) => {
   else createReadStream(file).pipe(response);
 });
 server.listen(port, HOST, () => console.log(`Servindo ${root} em http://${HOST}:${port}`));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => server.close(() => process.exit(0)));

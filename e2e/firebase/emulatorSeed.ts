@@ -100,12 +100,17 @@ export async function seedEmulators(
   await send(authOrigin, 'DELETE', `/emulator/v1/projects/${project}/accounts`);
   for (const user of world.identities) {
     // The administrator's sign-up keeps the uid and may create the account disabled.
-    await send(authOrigin, 'POST', `/identitytoolkit.googleapis.com/v1/projects/${project}/accounts`, {
-      localId: user.uid,
-      email: user.email,
-      password,
-      disabled: user.disabled,
-    });
+    await send(
+      authOrigin,
+      'POST',
+      `/identitytoolkit.googleapis.com/v1/projects/${project}/accounts`,
+      {
+        localId: user.uid,
+        email: user.email,
+        password,
+        disabled: user.disabled,
+      },
+    );
   }
   return { documents: world.documents.length, identities: world.identities.length };
 }

@@ -13,7 +13,8 @@ function buildSettings(webDir: string): Record<string, string> {
 
 function required(name: string): string {
   const value = process.env[name]?.trim();
-  if (!value) throw new Error(`${name} is not set: run these journeys with scripts/e2e-firebase.mjs.`);
+  if (!value)
+    throw new Error(`${name} is not set: run these journeys with scripts/e2e-firebase.mjs.`);
   return value;
 }
 

@@ -12,8 +12,9 @@ export const firebaseJourneysWebDir = join(projectRoot, '.cache', 'e2e-firebase'
 export const FIREBASE_JOURNEYS_PROJECT = 'demo-quelora-journeys';
 
 /**
- * Nothing the journeys walk needs the backend: it points at a loopback port where nothing
- * listens, as do the other outside services, so no request leaves the machine.
+ * Nothing the journeys walk needs the backend: it points at a loopback port that browsers refuse
+ * to reach (9, discard), as do the other outside services, so each such call fails at once as a
+ * connection failure and no request leaves the machine.
  */
 const NOWHERE = 'http://127.0.0.1:9';
 

@@ -26,8 +26,7 @@ export interface FirebaseEmulatorHosts {
 }
 
 export type PlatformSettings =
-  | { mode: 'local'; origin: string }
-  | { mode: 'firebase'; emulators?: FirebaseEmulatorHosts };
+  { mode: 'local'; origin: string } | { mode: 'firebase'; emulators?: FirebaseEmulatorHosts };
 
 /** Every value that differs between deployments, resolved for one flavour. */
 export interface DeploymentSettings {
