@@ -18,6 +18,7 @@ export interface EmulatorTargets {
   /** `host:port` of each emulator, as FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST give them. */
   readonly firestoreHost: string;
   readonly authHost: string;
+  /** The Firestore project the app's options name. */
   readonly projectId: string;
 }
 
@@ -67,21 +68,53 @@ function loopbackOrigin(host: string, variable: string): string {
   return `http://${host}`;
 }
 
-async function send(origin: string, method: string, path: string, body?: object): Promise<void> {
+/** One administrator request to the Authentication emulator's API; answers its JSON. */
+async function authAdmin(origin: string, operation: string, body: object): Promise<unknown> {
+  const path = `/identitytoolkit.googleapis.com/v1/accounts:${operation}`;
   const response = await fetch(`${origin}${path}`, {
-    method,
+    method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${ADMIN_BEARER}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: JSON.stringify(body),
     signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
   });
   if (!response.ok) {
     throw new Error(
-      `Auth emulator refused ${method} ${path}: ${response.status} ${await response.text()}`,
+      `Auth emulator refused ${operation}: ${response.status} ${await response.text()}`,
     );
+  }
+  return response.json();
+}
+
+/**
+ * Puts the demo identities in the Authentication emulator, each with its seeded uid. The SDK's
+ * requests carry no project (only an API key), so the emulator serves them from the project it
+ * was started with, whatever the app's options name: the identities go there too, through the
+ * same project-less API, and only accounts with the demo e-mails are replaced.
+ */
+async function seedIdentities(
+  origin: string,
+  identities: LocalWorld['identities'],
+  password: string,
+): Promise<void> {
+  const found = (await authAdmin(origin, 'lookup', {
+    email: identities.map((user) => user.email),
+  })) as { users?: { localId: string }[] };
+  for (const { localId } of found.users ?? []) await authAdmin(origin, 'delete', { localId });
+  for (const user of identities) {
+    // As the administrator, sign-up keeps the uid and may create the account disabled.
+    await authAdmin(origin, 'signUp', {
+      localId: user.uid,
+      email: user.email,
+      password,
+      disabled: user.disabled,
+    });
   }
 }
 
-/** Replaces both emulators' data for `projectId` with a fresh demo world and loads the rules. */
+/**
+ * Replaces the Firestore emulator's documents of `projectId` with a fresh demo world under
+ * firestore.rules, and the demo accounts in the Authentication emulator.
+ */
 export async function seedEmulators(
   targets: EmulatorTargets,
   password: string = readSeedPassword(),
@@ -96,21 +129,6 @@ export async function seedEmulators(
     await firestore.seed(world.documents.slice(start, start + COMMIT_SIZE));
   }
 
-  const project = encodeURIComponent(targets.projectId);
-  await send(authOrigin, 'DELETE', `/emulator/v1/projects/${project}/accounts`);
-  for (const user of world.identities) {
-    // The administrator's sign-up keeps the uid and may create the account disabled.
-    await send(
-      authOrigin,
-      'POST',
-      `/identitytoolkit.googleapis.com/v1/projects/${project}/accounts`,
-      {
-        localId: user.uid,
-        email: user.email,
-        password,
-        disabled: user.disabled,
-      },
-    );
-  }
+  await seedIdentities(authOrigin, world.identities, password);
   return { documents: world.documents.length, identities: world.identities.length };
 }
