@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './fixtures';
 
 import { walkMoneyRoad } from '../moneyRoad';
 import { walkReferralToCashback } from '../referralJourney';

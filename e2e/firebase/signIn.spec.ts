@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { expectSettledAccessible } from '../accessibility';
 import { ROLE_HOMES, signIn } from '../session';
