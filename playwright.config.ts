@@ -11,10 +11,11 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
+  // e2e/firebase/ runs on the Firebase emulators, under playwright.firebase.config.ts.
   // The journeys under e2e/money/ move the platform's balance and the administrator's queue,
   // which every administrator sees: they run one after another, beside the others.
   projects: [
-    { name: 'journeys', testIgnore: 'money/**' },
+    { name: 'journeys', testIgnore: ['money/**', 'firebase/**'] },
     { name: 'money', testMatch: 'money/**/*.spec.ts', workers: 1, fullyParallel: false },
   ],
   use: {

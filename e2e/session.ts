@@ -5,6 +5,15 @@ import { expectAccessible } from './accessibility';
 /** The seeded accounts' password. */
 export const SEED_PASSWORD = 'quelora123';
 
+/** One seeded account per role, its home and the role chip its header shows. */
+export const ROLE_HOMES = [
+  ['cliente@quelora.test', '/home-cliente', 'Cliente'],
+  ['parceiro@quelora.test', '/home-parceiro', 'Parceiro'],
+  ['clinica@quelora.test', '/home-veterinario', 'Clínica Veterinária Parceira'],
+  ['admin@quelora.test', '/home-administrador', 'Administrador'],
+  ['vendedor@quelora.test', '/home-vendedor', 'Vendedor'],
+] as const;
+
 /** Opens the app, checks the sign-in screen (axe included) and signs in. */
 export async function signIn(page: Page, email: string, password = SEED_PASSWORD): Promise<void> {
   await page.goto('/');

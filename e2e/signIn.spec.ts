@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible, expectSettledAccessible } from './accessibility';
-import { signIn } from './session';
+import { ROLE_HOMES, signIn } from './session';
 
 test.describe('signing in', () => {
-  for (const [email, home, label] of [
-    ['cliente@quelora.test', '/home-cliente', 'Cliente'],
-    ['parceiro@quelora.test', '/home-parceiro', 'Parceiro'],
-    ['clinica@quelora.test', '/home-veterinario', 'Clínica Veterinária Parceira'],
-    ['admin@quelora.test', '/home-administrador', 'Administrador'],
-    ['vendedor@quelora.test', '/home-vendedor', 'Vendedor'],
-  ] as const) {
+  for (const [email, home, label] of ROLE_HOMES) {
     test(`${email} lands on ${home}`, async ({ page }) => {
       await signIn(page, `  ${email} `);
 

@@ -71,6 +71,29 @@ describe('resolveDeploymentSettings', () => {
     expect(resolveDeploymentSettings(AppFlavor.dev, {}).apiBaseUrl).toBe(DEFAULT_LOCAL_ORIGIN);
   });
 
+  it('connects a test build to the emulators only when both are named', () => {
+    const emulators = {
+      firestoreEmulatorHost: '127.0.0.1:9330',
+      authEmulatorHost: ' 127.0.0.1:9331 ',
+    };
+    expect(resolveDeploymentSettings(AppFlavor.prod, emulators).platform).toStrictEqual({
+      mode: 'firebase',
+      emulators: { firestore: '127.0.0.1:9330', auth: '127.0.0.1:9331' },
+    });
+    // A normal production build carries no emulator at all.
+    expect(resolveDeploymentSettings(AppFlavor.prod, {}).platform).toStrictEqual({
+      mode: 'firebase',
+    });
+    for (const half of [
+      { firestoreEmulatorHost: '127.0.0.1:9330' },
+      { authEmulatorHost: '127.0.0.1:9331' },
+    ]) {
+      expect(() => resolveDeploymentSettings(AppFlavor.prod, half)).toThrow(
+        'defina EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST e EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST juntos',
+      );
+    }
+  });
+
   it('refuses a platform mode it does not know instead of guessing', () => {
     expect(() => resolveDeploymentSettings(AppFlavor.dev, { platformMode: 'cloud' })).toThrow(
       'Modo de plataforma desconhecido: cloud',

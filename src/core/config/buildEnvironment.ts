@@ -25,6 +25,9 @@ export interface BuildEnvironment {
   brasilApiHost?: string;
   openCepHost?: string;
   fallbackPlatformPixKey?: string;
+  /** Test builds only: `host:port` of the Firestore and Authentication emulators, set together. */
+  firestoreEmulatorHost?: string;
+  authEmulatorHost?: string;
 }
 
 export const buildEnvironment: BuildEnvironment = {
@@ -48,4 +51,6 @@ export const buildEnvironment: BuildEnvironment = {
   brasilApiHost: process.env.EXPO_PUBLIC_BRASILAPI_HOST,
   openCepHost: process.env.EXPO_PUBLIC_OPENCEP_HOST,
   fallbackPlatformPixKey: process.env.EXPO_PUBLIC_FALLBACK_PLATFORM_PIX_KEY,
+  firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+  authEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
 };

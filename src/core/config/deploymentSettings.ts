@@ -19,7 +19,14 @@ export interface CepServiceHosts {
   openCep: string;
 }
 
-export type PlatformSettings = { mode: 'local'; origin: string } | { mode: 'firebase' };
+/** Where a test build's Firebase SDK connects instead of the cloud: `host:port` of each emulator. */
+export interface FirebaseEmulatorHosts {
+  firestore: string;
+  auth: string;
+}
+
+export type PlatformSettings =
+  { mode: 'local'; origin: string } | { mode: 'firebase'; emulators?: FirebaseEmulatorHosts };
 
 /** Every value that differs between deployments, resolved for one flavour. */
 export interface DeploymentSettings {
@@ -88,6 +95,22 @@ export function cloudProjectOptionsFor(
 }
 
 /**
+ * The emulators a test build talks to. Both or neither: a build that signed in on the real
+ * Authentication and wrote to an emulator (or the reverse) would mix real and test data.
+ */
+function emulatorHosts(env: BuildEnvironment): FirebaseEmulatorHosts | undefined {
+  const firestore = setting(env.firestoreEmulatorHost, '');
+  const auth = setting(env.authEmulatorHost, '');
+  if (!firestore && !auth) return undefined;
+  if (!firestore || !auth) {
+    throw new Error(
+      'Emuladores do Firebase: defina EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST e EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST juntos.',
+    );
+  }
+  return { firestore, auth };
+}
+
+/**
  * Resolves the settings of a flavour. In local mode every outside service
  * (backend, WhatsApp, postal-code lookups, checkout) is served by the local
  * server, so the app talks to one origin only.
@@ -125,13 +148,14 @@ export function resolveDeploymentSettings(
     };
   }
 
+  const emulators = emulatorHosts(env);
   const production = isProductionFlavor(flavor);
   const apiOrigin = production
     ? setting(env.prodApiOrigin, DEFAULT_API_ORIGINS.prod)
     : setting(env.devApiOrigin, DEFAULT_API_ORIGINS.dev);
   return {
     apiBaseUrl: withoutTrailingSlashes(apiOrigin),
-    platform: { mode },
+    platform: emulators ? { mode, emulators } : { mode },
     stripeBaseDomain: setting(env.stripeBaseDomain, 'stripe.com'),
     whatsAppChatOrigin: withoutTrailingSlashes(setting(env.whatsAppOrigin, 'https://wa.me')),
     cepServiceHosts: {

@@ -11,6 +11,7 @@ export type {
   CepServiceHosts,
   CloudProjectOptions,
   DeploymentSettings,
+  FirebaseEmulatorHosts,
   PlatformMode,
   PlatformSettings,
 } from './deploymentSettings';

@@ -30,7 +30,7 @@ export async function initializeCloudProject(
   const started =
     platform.mode === 'local'
       ? startLocalPlatform(platform.origin)
-      : await (await preloadFirebasePlatform()).createFirebasePlatform(options);
+      : await (await preloadFirebasePlatform()).createFirebasePlatform(options, platform.emulators);
   registerStartedPlatform(started);
   return started;
 }
