@@ -1,7 +1,8 @@
 // Everything that needs Firebase, on the real emulators: starts the Firestore and Authentication
 // emulators on free loopback ports, runs every emulator suite (*.emulator.test.ts) against them,
-// stops them, and prints what each suite counted. Arguments narrow the suites to those whose
-// path contains one of them.
+// then the production build's journeys (scripts/e2e-firebase.mjs), stops them, and prints what
+// each suite counted. Arguments narrow the suites to those whose path contains one of them, and
+// leave the journeys out.
 //
 // Without Java or the Firestore emulator's jar nothing can run: it says so in one loud line and
 // exits 0, so that a machine without them still passes the rest of its checks.
@@ -10,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { EmulatorsUnavailable, startFirebaseEmulators } from './lib/firebaseEmulators.mjs';
-import { findTestFiles, runJestFiles } from './lib/testSteps.mjs';
+import { findTestFiles, runJestFiles, runPlaywrightScript } from './lib/testSteps.mjs';
 
 const SUFFIX = '.emulator.test.ts';
 /** What each suite is called in the summary; others go by their file name. */
@@ -59,6 +60,11 @@ const env = { ...process.env, ...emulators.env };
 const steps = [];
 try {
   steps.push(await runJestFiles(suites, env, join(reports, 'jest.json')));
+  if (filters.length === 0) {
+    steps.push(
+      await runPlaywrightScript('scripts/e2e-firebase.mjs', env, join(reports, 'journeys.json')),
+    );
+  }
 } finally {
   await emulators.stop();
 }

@@ -30,6 +30,9 @@ const READY_TIMEOUT_MS = 60_000;
  * names only an API key, under this project, whatever project the suite's documents use.
  */
 export const AUTH_PROJECT_ID = 'demo-quelora';
+
+/** Firestore, Authentication, the hub and logging, when free: away from the emulators' defaults. */
+const PREFERRED_PORTS = [9471, 9472, 9473, 9474];
 const STOP_TIMEOUT_MS = 5_000;
 
 /** Thrown when this machine lacks what the Firestore emulator needs; `missing` says what. */
@@ -90,19 +93,27 @@ export function findFirestoreEmulator(env = process.env) {
   return missing.length > 0 ? { missing: missing.join(' and ') } : { java, jar };
 }
 
-/** Distinct ports the system has free right now, on the loopback address. */
-async function freePorts(count) {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise((resolve, reject) => {
-          const server = createServer();
-          server.on('error', reject);
-          server.listen(0, HOST, () => resolve(server));
-        }),
-    ),
-  );
+/** Holds `port` on the loopback address (0: any free one); rejects when it is taken. */
+function holdPort(port) {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(port, HOST, () => resolve(server));
+  });
+}
+
+/**
+ * Distinct ports the system has free right now, on the loopback address: `preferred` when all of
+ * them are free, so that a build that has the emulators' addresses baked in stays current from
+ * one run to the next, otherwise any free ones.
+ */
+async function freePorts(preferred) {
+  const held = await Promise.allSettled(preferred.map(holdPort));
+  let servers = held.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  if (servers.length < preferred.length) {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    servers = await Promise.all(preferred.map(() => holdPort(0)));
+  }
   const ports = servers.map((server) => server.address().port);
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
   return ports;
@@ -176,7 +187,7 @@ export async function startFirebaseEmulators({ env = process.env } = {}) {
   if (found.missing) throw new EmulatorsUnavailable(found.missing);
 
   const workDir = mkdtempSync(join(tmpdir(), 'quelora-emulators-'));
-  const [firestorePort, authPort, hubPort, loggingPort] = await freePorts(4);
+  const [firestorePort, authPort, hubPort, loggingPort] = await freePorts(PREFERRED_PORTS);
   const firestoreHost = `${HOST}:${firestorePort}`;
   const authHost = `${HOST}:${authPort}`;
   writeFileSync(
