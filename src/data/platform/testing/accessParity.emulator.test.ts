@@ -116,7 +116,7 @@ function summary(call: ParityCall): string {
     let local: LocalPolicyDriver;
     let emulator: FirestoreEmulator;
     // Which state the emulator holds: the name of a case's own seed, 'shared', or null once a
-    // write went through. Read-only cases and refused writes leave it as it was.
+    // write went through (or a case failed half-way). Reads and refused writes leave it as it was.
     let holds: string | null = null;
 
     beforeAll(async () => {
@@ -135,25 +135,29 @@ function summary(call: ParityCall): string {
     async function answersOf(parityCase: ParityCase, ids: Ids, steps: readonly ParityStep[]) {
       const seed = parityCase.seed?.(ids) ?? paritySeed(ids);
       const state = parityCase.seed ? parityCase.name : 'shared';
-      if (holds !== state) {
+      // Until the case has run through, nothing is known of what the emulator holds.
+      const held = holds;
+      holds = null;
+      if (held !== state) {
         await emulator.reset();
         await emulator.seed(seed);
-        holds = state;
       }
       const core = local.platform(seed);
       const answers: { step: ParityStep; emulator: Answer; local: Answer }[] = [];
+      let wrote = false;
       for (const step of steps) {
         const { actor, call } = step;
         const token =
           actor === 'anonymous' ? null : emulator.idToken(ids[actor], `${actor}@quelora.test`);
         const onEmulator = await emulatorAnswer(emulator, call, token);
-        if (writes(call) && onEmulator.startsWith('allowed')) holds = null;
+        if (writes(call) && onEmulator.startsWith('allowed')) wrote = true;
         answers.push({
           step,
           emulator: onEmulator,
           local: await localAnswer(local, core, actor, call),
         });
       }
+      if (!wrote) holds = state;
       return answers;
     }
 

@@ -624,6 +624,7 @@ const INDICATION_TEMPLATES: Template[] = [
   ],
   ['refers a client', (c) => add('indications', newReferral(c))],
   ['refers a client to itself', (c) => add('indications', newReferral(c, { partnerId: c.self }))],
+  ['refers a client to a number', (c) => add('indications', newReferral(c, { partnerId: 7 }))],
   [
     'refers a client under another role',
     (c) =>
@@ -769,7 +770,7 @@ const balanceOf = (value: number) => mergeInto('platform', 'balance', { value })
 const SEEDED_BALANCE = 10;
 /** Amounts whose 3% lands on, below and above half a centavo, and a few large ones. */
 const FEE_AMOUNTS = [500, 201.5, 0.01, 0.17, 33.33, 166.5, 1234.56, 99999.99];
-/** Balances as stored: the seeded one, none yet, an odd half centavo and one left negative. */
+/** Balances as stored: the seeded one, an empty one, an odd half centavo and one left negative. */
 const FEE_BALANCES = [SEEDED_BALANCE, 0, 0.125, -0.125];
 
 const WITHDRAWAL_TEMPLATES: Template[] = [
@@ -923,9 +924,9 @@ const WITHDRAWAL_TEMPLATES: Template[] = [
   ['approves the share awaiting without the fee', () => approval('awaiting', null)],
   ['approves the share awaiting crediting 14', () => approval('awaiting', creditBy(14))],
   ['approves the share awaiting crediting 16', () => approval('awaiting', creditBy(16))],
-  ['approves the share owedByClinic with its fee', () => approval('owedByClinic', creditBy(0.3))],
+  ['approves the share owedByClinic with its fee', () => approval('owedByClinic', creditBy(15))],
   [
-    'approves the share awaiting with its fee, as a partner would name it',
+    'approves the share awaiting by a merge, with its fee',
     () => commit(mergeInto('withdrawals', 'awaiting', { status: 'aprovado' }), creditBy(15)),
   ],
   ['refuses the share awaiting', () => merge('withdrawals', 'awaiting', { status: 'recusado' })],
@@ -1138,13 +1139,14 @@ function platformCreationCases(): ParityCase[] {
 
 /** The admin's and the partner's profiles with a role missing, null, not a string or misspelt. */
 function oddRoleCases(): ParityCase[] {
-  const roles: readonly (readonly [string, DocumentData['role'] | undefined])[] = [
-    ['no role', undefined],
-    ['a null role', null],
-    ['a role that is a number', 3],
-    ['a role in capitals', 'ADMINISTRADOR'],
-    ['a role in a list', ['administrador']],
-  ];
+  const roles: readonly (readonly [string, (role: string) => DocumentData['role'] | undefined])[] =
+    [
+      ['no role', () => undefined],
+      ['a null role', () => null],
+      ['a role that is a number', () => 3],
+      ['its role in capitals', (role) => role.toUpperCase()],
+      ['its role in a list', (role) => [role]],
+    ];
   const operations: Template[] = [
     ['gets its own profile', (c) => get('users', c.self)],
     ['gets the platform balance', () => get('platform', 'balance')],
@@ -1165,13 +1167,73 @@ function oddRoleCases(): ParityCase[] {
         seed: (ids) =>
           paritySeed(ids).map(([collection, id, data]): SeedDocument => {
             if (collection !== 'users' || id !== ids[actor]) return [collection, id, data];
-            const { role: _stored, ...rest } = data;
-            return [collection, id, role === undefined ? rest : { ...rest, role }];
+            const { role: stored, ...rest } = data;
+            const odd = role(String(stored));
+            return [collection, id, odd === undefined ? rest : { ...rest, role: odd }];
           }),
         steps: (ids) => [{ actor, call: build(new Context(ids, actor, paritySeed(ids))) }],
       })),
     ),
   );
+}
+
+// ---- profiles stored without what the app defaults -------------------------------------------
+
+/**
+ * The member's profile as older versions or the backend left it: a key the app reads with a
+ * default is missing, null or finer than it writes back, and the member saves its form.
+ */
+function storedProfileCases(): ParityCase[] {
+  type Stored = (profile: DocumentData) => DocumentData;
+  const without =
+    (key: string): Stored =>
+    ({ [key]: _dropped, ...rest }) =>
+      rest;
+  const variants: readonly (readonly [string, Stored])[] = [
+    ['no creation time', without('createdAt')],
+    ['no subscription flag', without('subscriptionActive')],
+    ['a null subscription flag', (profile) => ({ ...profile, subscriptionActive: null })],
+    ['a cancellation flag of false', (profile) => ({ ...profile, cancelAtPeriodEnd: false })],
+    ['a null cancellation flag', (profile) => ({ ...profile, cancelAtPeriodEnd: null })],
+    ['a balance of 0', (profile) => ({ ...profile, balance: 0 })],
+    ['no expiry date', without('subscriptionExpiresAt')],
+    [
+      'a creation time finer than a millisecond',
+      (profile) => ({ ...profile, createdAt: new Timestamp(1_700_000_000, 999_999_000) }),
+    ],
+    ['a key the app does not know', (profile) => ({ ...profile, legacyField: 'x' })],
+  ];
+  const saves: Template[] = [
+    ['saves its whole form unchanged', (c) => merge('users', c.self, wholeForm(c))],
+    [
+      'saves its whole form with a new name',
+      (c) => merge('users', c.self, wholeForm(c, { name: 'Outro Nome' })),
+    ],
+    ['renames itself', (c) => merge('users', c.self, { name: 'Outro Nome' })],
+    [
+      'writes its cancellation flag as false',
+      (c) => merge('users', c.self, { cancelAtPeriodEnd: false }),
+    ],
+    [
+      'writes its subscription flag as false',
+      (c) => merge('users', c.self, { subscriptionActive: false }),
+    ],
+    ['writes its balance as null', (c) => merge('users', c.self, { balance: null })],
+    ['writes a creation time', (c) => merge('users', c.self, { createdAt: BACKEND_TIME })],
+  ];
+  return variants.flatMap(([what, stored]) => {
+    const seed = (ids: Ids) =>
+      paritySeed(ids).map(([collection, id, data]): SeedDocument =>
+        collection === 'users' && id === ids.member
+          ? [collection, id, stored(data)]
+          : [collection, id, data],
+      );
+    return saves.map(([save, build]): ParityCase => ({
+      name: `users, member stored with ${what}: ${save}`,
+      seed,
+      steps: (ids) => [{ actor: 'member', call: build(new Context(ids, 'member', seed(ids))) }],
+    }));
+  });
 }
 
 // ---- collections written by the backend only, and those no rule names ------------------------
@@ -1394,7 +1456,7 @@ const FLOWS: Flow[] = [
     ],
   },
   {
-    name: 'clinic confirms a referral twice, then partner2 cancels one',
+    name: 'clinic confirms a referral twice, then partner cancels one',
     steps: () => [
       ['clinic', (c) => merge('indications', 'toClinic', confirmation(c.self)), true],
       ['clinic', (c) => merge('indications', 'toClinic', confirmation(c.self)), true],
@@ -1496,7 +1558,7 @@ function placeholderIds(): Ids {
 // ---- the table ------------------------------------------------------------------------------
 
 export const PARITY_GROUPS: readonly (readonly [group: string, cases: readonly ParityCase[]])[] = [
-  ['users', [...byEveryActor('users', USER_TEMPLATES), ...oddRoleCases()]],
+  ['users', [...byEveryActor('users', USER_TEMPLATES), ...oddRoleCases(), ...storedProfileCases()]],
   ['unique_cpfs', byEveryActor('unique_cpfs', claimTemplates('unique_cpfs'))],
   ['unique_phones', byEveryActor('unique_phones', claimTemplates('unique_phones'))],
   ['pets', byEveryActor('pets', PET_TEMPLATES)],
