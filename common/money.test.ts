@@ -85,6 +85,18 @@ describe('the platform fee', () => {
     expect(netOfPlatformFee(amount)).toBe(net);
   });
 
+  // firestore.rules recomputes the balance as math.floor(x * 100 + 0.5): half up, also below zero.
+  it.each([
+    [-0.125, 0.17, -0.11], // -0,115 after the centavo of fee
+    [-0.125, 0.01, -0.12], // no fee: -0,125 itself
+    [0.125, 0.01, 0.13],
+  ])(
+    'credits a balance of %p with the fee of %p as %p, rounded half up',
+    (balance, amount, after) => {
+      expect(balanceAfterFee(balance, amount)).toBe(after);
+    },
+  );
+
   it('keeps a balance in centavos over a thousand credits', () => {
     let balance = 0;
     for (let i = 0; i < 1000; i += 1) balance = balanceAfterFee(balance, 10);

@@ -18,7 +18,12 @@ export function netOfPlatformFee(amount: number): number {
   return roundToCentavos(amount - platformFeeOf(amount));
 }
 
-/** The platform balance once the fee of an approved share is credited to it. */
+/**
+ * The platform balance once the fee of an approved share is credited to it, in centavos rounded
+ * half up exactly as firestore.rules recomputes it (`math.floor(x * 100 + 0.5) / 100.0`): for a
+ * balance left below zero, `roundToCentavos` (half away from zero) would write a value the rules
+ * refuse.
+ */
 export function balanceAfterFee(balance: number, amount: number): number {
-  return roundToCentavos(balance + platformFeeOf(amount));
+  return Math.floor((balance + platformFeeOf(amount)) * 100 + 0.5) / 100;
 }

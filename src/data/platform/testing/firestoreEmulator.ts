@@ -176,13 +176,67 @@ export class FirestoreEmulator {
 
   /** Runs the call as the holder of `idToken` (anonymous when null). */
   async run(call: PolicyCall, idToken: string | null): Promise<Outcome> {
-    const { method, path, body } = this.request(call);
-    const response = await this.fetch(method, path, idToken, body);
+    const response = await this.call(call, idToken);
     if (response.ok) return 'allowed';
     if (response.status === 403) return 'denied';
     // Rules are judged first: a read answered "not found" was allowed, of a missing document.
     if (response.status === 404 && call.kind === 'get') return 'allowed';
     throw new Error(`Emulator answered ${response.status}: ${await response.text()}`);
+  }
+
+  /** Sends the call as the holder of `idToken` and hands back the emulator's response as it is. */
+  call(call: PolicyCall, idToken: string | null): Promise<Response> {
+    const { method, path, body } = this.request(call);
+    return this.fetch(method, path, idToken, body);
+  }
+
+  /**
+   * A read-write transaction as the SDK runs one: its reads inside the transaction, then its
+   * writes committed with it. Answers the first read refused, else the commit's response; a
+   * transaction that does not commit is rolled back.
+   */
+  async transaction(
+    reads: readonly { readonly collection: string; readonly id: string }[],
+    writes: readonly PolicyWrite[],
+    idToken: string | null,
+  ): Promise<Response> {
+    const begun = await this.fetch(
+      'POST',
+      `/v1/${this.database}/documents:beginTransaction`,
+      idToken,
+      { options: { readWrite: {} } },
+    );
+    if (!begun.ok) return begun;
+    const { transaction } = (await begun.json()) as { transaction: string };
+    let committed = false;
+    try {
+      // Read as the SDK reads in a transaction: a batch get carrying it (a missing document is
+      // answered in the batch, not as 404).
+      for (const { collection, id } of reads) {
+        const read = await this.fetch('POST', `/v1/${this.database}/documents:batchGet`, idToken, {
+          documents: [this.name(collection, id)],
+          transaction,
+        });
+        if (!read.ok) return read;
+        await read.arrayBuffer();
+      }
+      const response = await this.fetch('POST', `/v1/${this.database}/documents:commit`, idToken, {
+        writes: writes.map((write) => this.restWrite(write, false)),
+        transaction,
+      });
+      committed = response.ok;
+      return response;
+    } finally {
+      if (!committed) {
+        const rollback = await this.fetch(
+          'POST',
+          `/v1/${this.database}/documents:rollback`,
+          ADMIN_BEARER,
+          { transaction },
+        );
+        await rollback.arrayBuffer();
+      }
+    }
   }
 
   private request(call: PolicyCall): { method: string; path: string; body?: object } {
