@@ -3,8 +3,10 @@
  * `roundToCentavos` first: a sum of a thousand fees then holds no binary error. Amounts are
  * compared through `sameAmount` and `exceedsAmount`, with the one tolerance below.
  *
- * The rounding is half up on the amount times 100, as `math.floor(x * 100 + 0.5)` in
- * firestore.rules, so the rules can recompute exactly what the app wrote.
+ * A non-negative amount rounds half up on the amount times 100, as `math.floor(x * 100 + 0.5)`
+ * in firestore.rules, so the rules can recompute exactly what the app wrote; a negative one
+ * (which the app never writes) rounds half away from zero. `balanceAfterFee` keeps the rules'
+ * formula even there.
  */
 
 /** Half a centavo: two amounts closer than this are the same amount. */
