@@ -18,6 +18,7 @@ const SUFFIX = '.emulator.test.ts';
 const SUITE_LABELS = {
   firebaseContract: 'contract',
   queloraAccessPolicy: 'matrix',
+  accessParity: 'parity',
   'e2e-firebase.mjs': 'journeys',
 };
 
