@@ -159,6 +159,26 @@ export function describeDocumentsContract(
       }
     });
 
+    it('keeps timestamps to the microsecond, in what it stores and in what it filters by', async () => {
+      const pets = freshCollection('pets');
+      // Sub-microsecond digits are dropped, not rounded: 0.123456789 s reads back as 0.123456 s.
+      await db.set(pets, 'p1', { bornAt: new Timestamp(1_767_225_600, 123_456_789) });
+      await db.set(pets, 'p2', { bornAt: new Timestamp(1_767_225_600, 999_999_999) });
+      const stored = new Timestamp(1_767_225_600, 123_456_000);
+
+      expect((await db.get(pets, 'p1')).data).toEqual({ bornAt: stored });
+      expect((await db.get(pets, 'p2')).data).toEqual({
+        bornAt: new Timestamp(1_767_225_600, 999_999_000),
+      });
+      for (const operand of [stored, new Timestamp(1_767_225_600, 123_456_999)]) {
+        const found = await db.query({
+          collection: pets,
+          where: [{ field: 'bornAt', value: operand }],
+        });
+        expect(found.docs).toEqual([{ id: 'p1', exists: true, data: { bornAt: stored } }]);
+      }
+    });
+
     it('refuses a membership filter of more than ten values before asking the database', async () => {
       const values = Array.from({ length: 11 }, (_, index) => `v${index}`);
       await expect(
