@@ -70,6 +70,14 @@ export function validateQuery(query: DocumentQuery): void {
       `O filtro "in" aceita de 1 a ${MAX_IN_FILTER_VALUES} valores (recebeu ${values.length}).`,
     );
   }
+  // Cloud Firestore's server matches no document by a null in an "in" list, while its SDK's own
+  // matching does, and a query caught between the two never settles: refused on both sides.
+  if (values?.includes(null)) {
+    throw new DocumentError(
+      'invalid-argument',
+      'O filtro "in" não aceita null; para achar null, use um filtro de igualdade.',
+    );
+  }
   if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit <= 0)) {
     throw new DocumentError('invalid-argument', `Limite de consulta inválido: ${query.limit}.`);
   }

@@ -179,6 +179,19 @@ export function describeDocumentsContract(
       }
     });
 
+    it('matches null by equality only: an "in" filter holding null is refused', async () => {
+      const pets = freshCollection('pets');
+      await db.set(pets, 'a', { ownerId: null });
+      await db.set(pets, 'b', { ownerId: 'u1' });
+      await db.set(pets, 'c', { name: 'Rex' });
+
+      const nulls = await db.query({ collection: pets, where: [{ field: 'ownerId', value: null }] });
+      expect(ids(nulls)).toEqual(['a']);
+      await expect(
+        db.query({ collection: pets, whereIn: { field: 'ownerId', values: [null, 'u1'] } }),
+      ).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
     it('refuses a membership filter of more than ten values before asking the database', async () => {
       const values = Array.from({ length: 11 }, (_, index) => `v${index}`);
       await expect(
