@@ -1,6 +1,11 @@
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 
-import type { DocumentSnapshot, DocumentsPort, QuerySnapshot } from '../documents';
+import {
+  DOCUMENT_ERROR_MESSAGES,
+  type DocumentSnapshot,
+  type DocumentsPort,
+  type QuerySnapshot,
+} from '../documents';
 import { FieldValue, Timestamp } from '@common/values';
 
 export interface DocumentsUnderTest {
@@ -8,6 +13,8 @@ export interface DocumentsUnderTest {
   cleanup?: () => Promise<void>;
   /** Cuts the live connection, as a network failure would; the adapter reconnects by itself. */
   dropConnections?: () => void;
+  /** From now on the access rules refuse every operation; `cleanup` lifts it. */
+  refuseAccess?: () => Promise<void>;
 }
 
 let collectionCounter = 0;
@@ -35,6 +42,14 @@ function record<T>(source: Observable<T>) {
 }
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('A condição esperada não aconteceu a tempo.');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 /**
  * What the app relies on from the document database, run against each
@@ -185,7 +200,10 @@ export function describeDocumentsContract(
       await db.set(pets, 'b', { ownerId: 'u1' });
       await db.set(pets, 'c', { name: 'Rex' });
 
-      const nulls = await db.query({ collection: pets, where: [{ field: 'ownerId', value: null }] });
+      const nulls = await db.query({
+        collection: pets,
+        where: [{ field: 'ownerId', value: null }],
+      });
       expect(ids(nulls)).toEqual(['a']);
       await expect(
         db.query({ collection: pets, whereIn: { field: 'ownerId', values: [null, 'u1'] } }),
@@ -382,17 +400,50 @@ export function describeDocumentsContract(
       });
     });
 
-    it('fails an update of a missing document inside a transaction, writing nothing', async () => {
-      const withdrawals = freshCollection('withdrawals');
-      await expect(
-        db.runTransaction(async (transaction) => {
-          await transaction.get(withdrawals, 'missing');
-          transaction.set(withdrawals, 'other', { status: 'pendente' });
-          transaction.update(withdrawals, 'missing', { status: 'aprovado' });
-        }),
-      ).rejects.toMatchObject({ code: 'not-found' });
+    // Without a read the adapter cannot know, and the database itself answers.
+    it.each([
+      ['after reading it as missing', true],
+      ['without reading it', false],
+    ])(
+      'fails an update of a missing document %s, in the app’s words, writing nothing',
+      async (_case, readFirst) => {
+        const withdrawals = freshCollection('withdrawals');
+        await expect(
+          db.runTransaction(async (transaction) => {
+            if (readFirst) await transaction.get(withdrawals, 'missing');
+            transaction.set(withdrawals, 'other', { status: 'pendente' });
+            transaction.update(withdrawals, 'missing', { status: 'aprovado' });
+          }),
+        ).rejects.toMatchObject({
+          code: 'not-found',
+          message: DOCUMENT_ERROR_MESSAGES['not-found'],
+        });
 
-      expect((await db.get(withdrawals, 'other')).exists).toBe(false);
+        expect((await db.get(withdrawals, 'other')).exists).toBe(false);
+      },
+    );
+
+    it('tells a refusal of the access rules in the app’s words, for reads, writes and live queries', async () => {
+      if (!subject.refuseAccess) return;
+      const pets = freshCollection('pets');
+      await db.set(pets, 'p1', { name: 'Rex' });
+      await subject.refuseAccess();
+      const refused = {
+        code: 'permission-denied',
+        message: DOCUMENT_ERROR_MESSAGES['permission-denied'],
+      };
+
+      await expect(db.get(pets, 'p1')).rejects.toMatchObject(refused);
+      await expect(db.set(pets, 'p1', { name: 'Mia' })).rejects.toMatchObject(refused);
+      await expect(db.add(pets, { name: 'Mia' })).rejects.toMatchObject(refused);
+      const live = record(db.watchQuery({ collection: pets }));
+      try {
+        await waitFor(() => live.errors.length > 0);
+        // Firestore's SDK may show what it holds in its cache first; the error still follows.
+        expect(live.errors).toEqual([expect.objectContaining(refused)]);
+      } finally {
+        live.stop();
+      }
     });
   });
 }
