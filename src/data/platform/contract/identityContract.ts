@@ -1,6 +1,6 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 
-import type { Identity, IdentityPort } from '../identity';
+import { identityErrorMessage, type Identity, type IdentityPort } from '../identity';
 
 export interface IdentityUnderTest {
   identity: IdentityPort;
@@ -78,24 +78,28 @@ export function describeIdentityContract(
       await auth.signOut();
       const tryEmail = password === null ? freshEmail() : email;
 
-      await expect(auth.signIn(tryEmail, password ?? 'segredo1')).rejects.toMatchObject({ code });
+      await expect(auth.signIn(tryEmail, password ?? 'segredo1')).rejects.toMatchObject({
+        code,
+        message: identityErrorMessage(code),
+      });
       expect(auth.currentIdentity()).toBeNull();
     });
 
-    it('answers sign-up errors with their codes', async () => {
+    it('answers sign-up errors with their codes and the app’s messages', async () => {
       const email = freshEmail();
       await auth.signUp(email, 'segredo1');
       await auth.signOut();
 
-      await expect(auth.signUp(email, 'outrasenha')).rejects.toMatchObject({
-        code: 'email-already-in-use',
-      });
-      await expect(auth.signUp('sem-arroba', 'segredo1')).rejects.toMatchObject({
-        code: 'invalid-email',
-      });
-      await expect(auth.signUp(freshEmail(), '12345')).rejects.toMatchObject({
-        code: 'weak-password',
-      });
+      const refusal = (code: string) => ({ code, message: identityErrorMessage(code) });
+      await expect(auth.signUp(email, 'outrasenha')).rejects.toMatchObject(
+        refusal('email-already-in-use'),
+      );
+      await expect(auth.signUp('sem-arroba', 'segredo1')).rejects.toMatchObject(
+        refusal('invalid-email'),
+      );
+      await expect(auth.signUp(freshEmail(), '12345')).rejects.toMatchObject(
+        refusal('weak-password'),
+      );
     });
 
     withDisable('refuses a disabled identity with user-disabled', async () => {
