@@ -7,7 +7,7 @@ export interface IdentityUnderTest {
   /** Disables an identity, as the administrative side does. */
   disable?: (email: string) => Promise<void>;
   /** Moves the identity service's clock forward (token expiry, recent sign-in). */
-  advanceClock?: (ms: number) => void;
+  advanceClock?: (ms: number) => void | Promise<void>;
   cleanup?: () => Promise<void>;
 }
 
@@ -117,7 +117,7 @@ export function describeIdentityContract(
       await auth.signUp(freshEmail(), 'segredo1');
       const first = await auth.idToken();
 
-      subject.advanceClock!(HOUR + 1000);
+      await subject.advanceClock!(HOUR + 1000);
       const renewed = await auth.idToken();
 
       expect(renewed).toEqual(expect.any(String));
@@ -128,7 +128,7 @@ export function describeIdentityContract(
     withClock('asks for a recent sign-in before a password change, then allows it', async () => {
       const email = freshEmail();
       await auth.signUp(email, 'segredo1');
-      subject.advanceClock!(6 * 60 * 1000);
+      await subject.advanceClock!(6 * 60 * 1000);
 
       await expect(auth.updatePassword('novasenha1')).rejects.toMatchObject({
         code: 'requires-recent-login',
@@ -163,7 +163,7 @@ export function describeIdentityContract(
 
     withClock('asks for a recent sign-in before deleting the identity', async () => {
       await auth.signUp(freshEmail(), 'segredo1');
-      subject.advanceClock!(6 * 60 * 1000);
+      await subject.advanceClock!(6 * 60 * 1000);
 
       await expect(auth.deleteCurrent()).rejects.toMatchObject({ code: 'requires-recent-login' });
       expect(auth.currentIdentity()).not.toBeNull();
