@@ -171,7 +171,7 @@ describe('value equality and order', () => {
       2.5,
       3,
       new Timestamp(-1, 0),
-      new Timestamp(5, 1),
+      new Timestamp(5, 1000),
       '',
       'B',
       'a',

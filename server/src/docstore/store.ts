@@ -9,7 +9,7 @@ import { PRODUCTION_INDEXES, checkIndexed, type CompositeIndex } from './indexes
 import { MAX_NAME_BYTES, checkDocumentSize, isStorableName, utf8Length } from './limits';
 import { planQuery, type QueryPlan } from './query';
 import { StateExport } from './stateExport';
-import { RESERVED_NAME, invalid, toStoredData } from './values';
+import { RESERVED_NAME, invalid, toMicroseconds, toStoredData } from './values';
 import { mergeDocument, replaceDocument, updateDocument } from './writes';
 
 export interface DocumentRead {
@@ -532,11 +532,11 @@ export class DocStore {
   private nextCommitTime(): Timestamp {
     const now = this.now();
     const last = this.lastCommitTime;
-    return Object.freeze(
-      last !== null && now.compareTo(last) <= 0
-        ? afterByStep(last)
-        : new Timestamp(now.seconds, now.nanoseconds),
-    );
+    // Whole microseconds, as every stored timestamp: the step below keeps them so.
+    const current = toMicroseconds(now);
+    return last !== null && current.compareTo(last) <= 0
+      ? Object.freeze(afterByStep(last))
+      : current;
   }
 
   /** The record of a commit about to apply; the store is not touched yet. */

@@ -36,6 +36,17 @@ function isStoredMap(value: DocumentValue): value is DocumentData {
   );
 }
 
+const NANOS_PER_MICRO = 1000;
+
+/**
+ * The database keeps timestamps to the microsecond and drops the digits below (it truncates,
+ * it does not round), in stored values and in filter operands alike; a frozen copy.
+ */
+export function toMicroseconds(time: Timestamp): Timestamp {
+  const nanoseconds = time.nanoseconds - (time.nanoseconds % NANOS_PER_MICRO);
+  return Object.freeze(new Timestamp(time.seconds, nanoseconds));
+}
+
 export function invalid(message: string): DocumentError {
   return new DocumentError('invalid-argument', message);
 }
@@ -65,9 +76,7 @@ export function toStoredValue(
 ): DocumentValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
-  if (value instanceof Timestamp) {
-    return Object.freeze(new Timestamp(value.seconds, value.nanoseconds));
-  }
+  if (value instanceof Timestamp) return toMicroseconds(value);
   if (Array.isArray(value)) {
     if (inArray) throw invalid(`Listas dentro de listas não são aceitas ("${path}").`);
     if (depth > MAX_NESTING_DEPTH) tooDeep(path);

@@ -1,7 +1,7 @@
 import { DocumentError } from '@common/documents';
 import { FieldValue, Timestamp, type DocumentData, type WriteData } from '@common/values';
 
-import { DocStore, type DocumentWrite } from './store';
+import { DocStore, setDocument, type DocumentWrite } from './store';
 
 const T0 = Timestamp.fromMillis(Date.UTC(2026, 11, 1, 12));
 
@@ -227,6 +227,17 @@ describe('write markers', () => {
     const next = store.commit([{ kind: 'update', collection: 'a', id: '1', data: { at: stamp } }]);
     expect(next.commitTime.compareTo(T0)).toBeGreaterThan(0);
     expect(store.get('a', '1').data!.at).toEqual(next.commitTime);
+  });
+
+  it('server timestamps keep whole microseconds of a finer clock, as the database does', () => {
+    const store = makeStore(() => new Timestamp(1_767_225_600, 123_456_789));
+    const stamp = FieldValue.serverTimestamp();
+
+    store.commit([setDocument('a', '1', { at: stamp })]);
+    store.commit([setDocument('a', '2', { at: stamp })]);
+
+    expect(store.get('a', '1').data!.at).toEqual(new Timestamp(1_767_225_600, 123_456_000));
+    expect(store.get('a', '2').data!.at).toEqual(new Timestamp(1_767_225_600, 123_457_000));
   });
 
   const increments: [string, WriteData | null, number, number][] = [

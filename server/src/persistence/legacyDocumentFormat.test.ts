@@ -11,7 +11,7 @@ import { frameLine } from './framing';
 // Byte for byte what the server wrote before values took the shared JSON form.
 const OLD_SNAPSHOT =
   '{"format":1,"sequence":2,"lastCommitTime":[1767225600,2000],"collections":{"pets":' +
-  '{"documents":{"rex":{"version":1,"data":{"name":"Rex","born":{"__time__":[1700000000,5]},' +
+  '{"documents":{"rex":{"version":1,"data":{"name":"Rex","born":{"__time__":[1700000000,5000]},' +
   '"weight":{"__number__":"NaN"},"$price":3,"tags":["a",{"__number__":"-0"}],' +
   '"vet":{"since":{"__time__":[1600000000,0]}}}}},"deleted":{"gone":2}}}}';
 const OLD_JOURNAL = [
@@ -52,7 +52,7 @@ describe('a data folder written in the old value form', () => {
       expect(rex).toMatchObject({ exists: true, version: 1 });
       expect(rex.data).toEqual({
         name: 'Rex',
-        born: new Timestamp(1_700_000_000, 5),
+        born: new Timestamp(1_700_000_000, 5000),
         weight: NaN,
         $price: 3,
         tags: ['a', -0],
@@ -96,7 +96,7 @@ describe('a data folder written in the old value form', () => {
   ])('refuses %s rather than guessing', (_case, value) => {
     writeFileSync(
       join(directory, 'documents.snapshot'),
-      frameLine(OLD_SNAPSHOT.replace('{"__time__":[1700000000,5]}', value)),
+      frameLine(OLD_SNAPSHOT.replace('{"__time__":[1700000000,5000]}', value)),
     );
     expect(() => openDocumentStorage(directory, quiet)).toThrow(/não pôde ser lido/);
   });

@@ -6,6 +6,8 @@ import type { WriteData } from '@common/values';
 // The port speaks the shared document vocabulary; re-exported so adapters and
 // repositories find it beside the port.
 export {
+  databaseFailure,
+  DOCUMENT_ERROR_MESSAGES,
   DocumentError,
   MAX_IN_FILTER_VALUES,
   validateQuery,

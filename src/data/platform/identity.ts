@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-export { IdentityError, isIdentityError } from '@common/identityError';
+export { IdentityError, identityErrorMessage, isIdentityError } from '@common/identityError';
 
 /** A signed-in identity as the app sees it. */
 export interface Identity {

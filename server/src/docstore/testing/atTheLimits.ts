@@ -15,7 +15,8 @@ export function documentAtTheLimits(collection: string, id: string): DocumentDat
     deepest: nestedMaps(MAX_NESTING_DEPTH - 1, ['no fundo']),
     ['é'.repeat(MAX_NAME_BYTES / 2)]: 'nome de campo no limite',
     first: new Timestamp(-62_135_596_800, 0),
-    last: new Timestamp(253_402_300_799, 999_999_999),
+    // The last microsecond the database can hold.
+    last: new Timestamp(253_402_300_799, 999_999_000),
     filler: '',
   };
   const room = MAX_DOCUMENT_BYTES - documentSize(collection, id, data as DocumentData);

@@ -1,6 +1,11 @@
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 
-import type { DocumentSnapshot, DocumentsPort, QuerySnapshot } from '../documents';
+import {
+  DOCUMENT_ERROR_MESSAGES,
+  type DocumentSnapshot,
+  type DocumentsPort,
+  type QuerySnapshot,
+} from '../documents';
 import { FieldValue, Timestamp } from '@common/values';
 
 export interface DocumentsUnderTest {
@@ -8,6 +13,8 @@ export interface DocumentsUnderTest {
   cleanup?: () => Promise<void>;
   /** Cuts the live connection, as a network failure would; the adapter reconnects by itself. */
   dropConnections?: () => void;
+  /** From now on the access rules refuse every operation; `cleanup` lifts it. */
+  refuseAccess?: () => Promise<void>;
 }
 
 let collectionCounter = 0;
@@ -35,6 +42,14 @@ function record<T>(source: Observable<T>) {
 }
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('A condição esperada não aconteceu a tempo.');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 /**
  * What the app relies on from the document database, run against each
@@ -163,6 +178,42 @@ export function describeDocumentsContract(
       } finally {
         live.stop();
       }
+    });
+
+    it('keeps timestamps to the microsecond, in what it stores and in what it filters by', async () => {
+      const pets = freshCollection('pets');
+      // Sub-microsecond digits are dropped, not rounded: 0.123456789 s reads back as 0.123456 s.
+      await db.set(pets, 'p1', { bornAt: new Timestamp(1_767_225_600, 123_456_789) });
+      await db.set(pets, 'p2', { bornAt: new Timestamp(1_767_225_600, 999_999_999) });
+      const stored = new Timestamp(1_767_225_600, 123_456_000);
+
+      expect((await db.get(pets, 'p1')).data).toEqual({ bornAt: stored });
+      expect((await db.get(pets, 'p2')).data).toEqual({
+        bornAt: new Timestamp(1_767_225_600, 999_999_000),
+      });
+      for (const operand of [stored, new Timestamp(1_767_225_600, 123_456_999)]) {
+        const found = await db.query({
+          collection: pets,
+          where: [{ field: 'bornAt', value: operand }],
+        });
+        expect(found.docs).toEqual([{ id: 'p1', exists: true, data: { bornAt: stored } }]);
+      }
+    });
+
+    it('matches null by equality only: an "in" filter holding null is refused', async () => {
+      const pets = freshCollection('pets');
+      await db.set(pets, 'a', { ownerId: null });
+      await db.set(pets, 'b', { ownerId: 'u1' });
+      await db.set(pets, 'c', { name: 'Rex' });
+
+      const nulls = await db.query({
+        collection: pets,
+        where: [{ field: 'ownerId', value: null }],
+      });
+      expect(ids(nulls)).toEqual(['a']);
+      await expect(
+        db.query({ collection: pets, whereIn: { field: 'ownerId', values: [null, 'u1'] } }),
+      ).rejects.toMatchObject({ code: 'invalid-argument' });
     });
 
     it('refuses a membership filter of more than ten values before asking the database', async () => {
@@ -355,17 +406,50 @@ export function describeDocumentsContract(
       });
     });
 
-    it('fails an update of a missing document inside a transaction, writing nothing', async () => {
-      const withdrawals = freshCollection('withdrawals');
-      await expect(
-        db.runTransaction(async (transaction) => {
-          await transaction.get(withdrawals, 'missing');
-          transaction.set(withdrawals, 'other', { status: 'pendente' });
-          transaction.update(withdrawals, 'missing', { status: 'aprovado' });
-        }),
-      ).rejects.toMatchObject({ code: 'not-found' });
+    // Without a read the adapter cannot know, and the database itself answers.
+    it.each([
+      ['after reading it as missing', true],
+      ['without reading it', false],
+    ])(
+      'fails an update of a missing document %s, in the app’s words, writing nothing',
+      async (_case, readFirst) => {
+        const withdrawals = freshCollection('withdrawals');
+        await expect(
+          db.runTransaction(async (transaction) => {
+            if (readFirst) await transaction.get(withdrawals, 'missing');
+            transaction.set(withdrawals, 'other', { status: 'pendente' });
+            transaction.update(withdrawals, 'missing', { status: 'aprovado' });
+          }),
+        ).rejects.toMatchObject({
+          code: 'not-found',
+          message: DOCUMENT_ERROR_MESSAGES['not-found'],
+        });
 
-      expect((await db.get(withdrawals, 'other')).exists).toBe(false);
+        expect((await db.get(withdrawals, 'other')).exists).toBe(false);
+      },
+    );
+
+    it('tells a refusal of the access rules in the app’s words, for reads, writes and live queries', async () => {
+      if (!subject.refuseAccess) return;
+      const pets = freshCollection('pets');
+      await db.set(pets, 'p1', { name: 'Rex' });
+      await subject.refuseAccess();
+      const refused = {
+        code: 'permission-denied',
+        message: DOCUMENT_ERROR_MESSAGES['permission-denied'],
+      };
+
+      await expect(db.get(pets, 'p1')).rejects.toMatchObject(refused);
+      await expect(db.set(pets, 'p1', { name: 'Mia' })).rejects.toMatchObject(refused);
+      await expect(db.add(pets, { name: 'Mia' })).rejects.toMatchObject(refused);
+      const live = record(db.watchQuery({ collection: pets }));
+      try {
+        await waitFor(() => live.errors.length > 0);
+        // Firestore's SDK may show what it holds in its cache first; the error still follows.
+        expect(live.errors).toEqual([expect.objectContaining(refused)]);
+      } finally {
+        live.stop();
+      }
     });
   });
 }

@@ -1,13 +1,13 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 
-import type { Identity, IdentityPort } from '../identity';
+import { identityErrorMessage, type Identity, type IdentityPort } from '../identity';
 
 export interface IdentityUnderTest {
   identity: IdentityPort;
   /** Disables an identity, as the administrative side does. */
   disable?: (email: string) => Promise<void>;
   /** Moves the identity service's clock forward (token expiry, recent sign-in). */
-  advanceClock?: (ms: number) => void;
+  advanceClock?: (ms: number) => void | Promise<void>;
   cleanup?: () => Promise<void>;
 }
 
@@ -78,24 +78,28 @@ export function describeIdentityContract(
       await auth.signOut();
       const tryEmail = password === null ? freshEmail() : email;
 
-      await expect(auth.signIn(tryEmail, password ?? 'segredo1')).rejects.toMatchObject({ code });
+      await expect(auth.signIn(tryEmail, password ?? 'segredo1')).rejects.toMatchObject({
+        code,
+        message: identityErrorMessage(code),
+      });
       expect(auth.currentIdentity()).toBeNull();
     });
 
-    it('answers sign-up errors with their codes', async () => {
+    it('answers sign-up errors with their codes and the app’s messages', async () => {
       const email = freshEmail();
       await auth.signUp(email, 'segredo1');
       await auth.signOut();
 
-      await expect(auth.signUp(email, 'outrasenha')).rejects.toMatchObject({
-        code: 'email-already-in-use',
-      });
-      await expect(auth.signUp('sem-arroba', 'segredo1')).rejects.toMatchObject({
-        code: 'invalid-email',
-      });
-      await expect(auth.signUp(freshEmail(), '12345')).rejects.toMatchObject({
-        code: 'weak-password',
-      });
+      const refusal = (code: string) => ({ code, message: identityErrorMessage(code) });
+      await expect(auth.signUp(email, 'outrasenha')).rejects.toMatchObject(
+        refusal('email-already-in-use'),
+      );
+      await expect(auth.signUp('sem-arroba', 'segredo1')).rejects.toMatchObject(
+        refusal('invalid-email'),
+      );
+      await expect(auth.signUp(freshEmail(), '12345')).rejects.toMatchObject(
+        refusal('weak-password'),
+      );
     });
 
     withDisable('refuses a disabled identity with user-disabled', async () => {
@@ -113,7 +117,7 @@ export function describeIdentityContract(
       await auth.signUp(freshEmail(), 'segredo1');
       const first = await auth.idToken();
 
-      subject.advanceClock!(HOUR + 1000);
+      await subject.advanceClock!(HOUR + 1000);
       const renewed = await auth.idToken();
 
       expect(renewed).toEqual(expect.any(String));
@@ -124,7 +128,7 @@ export function describeIdentityContract(
     withClock('asks for a recent sign-in before a password change, then allows it', async () => {
       const email = freshEmail();
       await auth.signUp(email, 'segredo1');
-      subject.advanceClock!(6 * 60 * 1000);
+      await subject.advanceClock!(6 * 60 * 1000);
 
       await expect(auth.updatePassword('novasenha1')).rejects.toMatchObject({
         code: 'requires-recent-login',
@@ -159,7 +163,7 @@ export function describeIdentityContract(
 
     withClock('asks for a recent sign-in before deleting the identity', async () => {
       await auth.signUp(freshEmail(), 'segredo1');
-      subject.advanceClock!(6 * 60 * 1000);
+      await subject.advanceClock!(6 * 60 * 1000);
 
       await expect(auth.deleteCurrent()).rejects.toMatchObject({ code: 'requires-recent-login' });
       expect(auth.currentIdentity()).not.toBeNull();

@@ -4,14 +4,19 @@
 // The SDK's React Native build talks over XMLHttpRequest, which Jest lacks;
 // its Node build reaches the emulators through the same modular API.
 import { runtimeFetch } from './testing/runtimeFetch';
-import { getApp } from 'firebase/app';
-import { getFirestore, terminate } from 'firebase/firestore';
+
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
 import type { CloudProjectOptions } from '@/core/config';
 
 import { describeDocumentsContract } from '../contract/documentsContract';
 import { describeIdentityContract } from '../contract/identityContract';
-import { createFirebasePlatform } from './createFirebasePlatform';
+import { FirestoreEmulator } from '../testing/firestoreEmulator';
+import { FirebaseDocuments } from './firebaseDocuments';
+import { FirebaseIdentity } from './firebaseIdentity';
+import { AuthEmulatorClock } from './testing/authEmulatorClock';
 
 // A project of its own, so that no other emulator suite's rules or clearing reach its documents.
 const PROJECT_ID = 'demo-quelora-contract';
@@ -54,38 +59,95 @@ async function disableAccount(email: string): Promise<void> {
   await authEmulator('POST', `${accounts}/accounts:update`, { localId, disableUser: true });
 }
 
+// The SDK's open channels to the emulators would keep Jest from exiting.
+afterAll(() => Promise.all(getApps().map((app) => deleteApp(app))));
+
 /** The real suites, skipped (and reported so) when their emulator is not running. */
 function describeWithEmulator(variable: string, host: string | undefined, suites: () => void) {
   const label = host ? `emulator at ${host}` : `emulator (${variable} not set)`;
   (host ? describe : describe.skip)(label, suites);
 }
 
+const rulesThat = (verdict: boolean) => `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read, write: if ${verdict};
+    }
+  }
+}`;
+
+let apps = 0;
+
+/** An app of its own, so that one test's client never carries over into the next. */
+function freshApp(purpose: string): FirebaseApp {
+  apps += 1;
+  return initializeApp(options, `contract-${purpose}-${apps}`);
+}
+
 describeWithEmulator('FIRESTORE_EMULATOR_HOST', firestoreHost, () => {
+  let emulator: FirestoreEmulator;
+
+  beforeAll(async () => {
+    emulator = new FirestoreEmulator(firestoreHost ?? '', PROJECT_ID);
+    await emulator.reset();
+    await emulator.loadRules(rulesThat(true));
+  });
+
+  // A client per test: the emulator now and then garbles a listen stream ("Received message
+  // larger than max"), after which a shared client backs off for a minute.
   describeDocumentsContract('firebase adapter', async () => {
-    const { documents } = await createFirebasePlatform(options);
-    // A client per test: now and then the emulator sends a Listen frame the SDK refuses as
-    // RESOURCE_EXHAUSTED (firebase-tools#8654), and a shared client would back off for a minute,
-    // failing every test after it.
-    return { documents, cleanup: () => terminate(getFirestore(getApp())) };
+    const app = freshApp('documents');
+    const db = getFirestore(app);
+    const [host, port] = (firestoreHost ?? '').split(/:(?=\d+$)/);
+    connectFirestoreEmulator(db, host ?? '', Number(port));
+    let refused = false;
+    return {
+      documents: new FirebaseDocuments(db),
+      refuseAccess: async () => {
+        refused = true;
+        await emulator.loadRules(rulesThat(false));
+      },
+      cleanup: async () => {
+        if (refused) await emulator.loadRules(rulesThat(true));
+        await deleteApp(app);
+      },
+    };
   });
 });
 
 describeWithEmulator('FIREBASE_AUTH_EMULATOR_HOST', authHost, () => {
+  const realNow = Date.now.bind(Date);
+  let clock: AuthEmulatorClock;
+  let identity: FirebaseIdentity;
+
   beforeAll(async () => {
     // New projects answer a wrong password and an unknown e-mail alike
     // (invalid-credential); the emulator does so only when asked.
     await authEmulator('PATCH', `/emulator/v1/projects/${AUTH_PROJECT_ID}/config`, {
       emailPrivacyConfig: { enableImprovedEmailPrivacy: true },
     });
+    clock = await AuthEmulatorClock.start(authHost ?? '', realNow);
+    const auth = initializeAuth(freshApp('identity'), { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, clock.url, { disableWarnings: true });
+    identity = new FirebaseIdentity(auth);
   });
 
-  describeIdentityContract('firebase adapter', { disable: true, clock: false }, async () => {
-    const { identity } = await createFirebasePlatform(options);
+  afterAll(() => clock?.close());
+
+  describeIdentityContract('firebase adapter', { disable: true, clock: true }, async () => {
+    // The SDK reads its clock from Date.now: moved, it finds its token expired.
+    jest.spyOn(Date, 'now').mockImplementation(() => clock.now());
     return {
       identity,
       disable: disableAccount,
-      // Every platform shares the one app, so no session may outlive its test.
-      cleanup: () => identity.signOut(),
+      advanceClock: (ms) => clock.advance(ms),
+      cleanup: async () => {
+        // One app serves every test, so no session may outlive its test.
+        await identity.signOut();
+        clock.reset();
+        jest.restoreAllMocks();
+      },
     };
   });
 });

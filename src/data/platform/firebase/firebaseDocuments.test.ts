@@ -12,7 +12,12 @@ import {
 } from 'firebase/firestore';
 import { filter, firstValueFrom, shareReplay, type Observable } from 'rxjs';
 
-import { DEFAULT_TRANSACTION_ATTEMPTS, DocumentError } from '../documents';
+import {
+  DEFAULT_TRANSACTION_ATTEMPTS,
+  DOCUMENT_ERROR_MESSAGES,
+  DocumentError,
+  type DocumentErrorCode,
+} from '../documents';
 import { FieldValue, Timestamp } from '@common/values';
 import { FirebaseDocuments, toDocumentError } from './firebaseDocuments';
 
@@ -36,18 +41,24 @@ const first = <T>(source: Observable<T>, test: (value: T) => boolean = () => tru
 describe('FirebaseDocuments', () => {
   describe('error mapping', () => {
     it.each([
-      ['permission-denied', 'permission-denied'],
-      ['not-found', 'not-found'],
-      ['failed-precondition', 'failed-precondition'],
-      ['data-loss', 'internal'],
-    ])('turns FirestoreError %s into DocumentError %s with its message', (sdkCode, code) => {
-      const mapped = toDocumentError(
-        firestoreError(sdkCode, 'Missing or insufficient permissions.'),
-      );
+      ['permission-denied', 'permission-denied', 'Missing or insufficient permissions.'],
+      ['not-found', 'not-found', '5 NOT_FOUND: no entity to update: app: "dev~demo"'],
+      ['failed-precondition', 'failed-precondition', 'The query requires an index.'],
+      ['data-loss', 'internal', 'Unrecoverable data loss.'],
+    ])(
+      'turns FirestoreError %s into DocumentError %s with the app’s message',
+      (sdkCode, code, sdkMessage) => {
+        const original = firestoreError(sdkCode, sdkMessage);
+        const mapped = toDocumentError(original);
 
-      expect(mapped).toBeInstanceOf(DocumentError);
-      expect(mapped).toMatchObject({ code, message: 'Missing or insufficient permissions.' });
-    });
+        expect(mapped).toBeInstanceOf(DocumentError);
+        expect(mapped).toMatchObject({
+          code,
+          message: DOCUMENT_ERROR_MESSAGES[code as DocumentErrorCode],
+          cause: original,
+        });
+      },
+    );
 
     it.each([
       ['unavailable', 'Failed to get document because the client is offline.'],

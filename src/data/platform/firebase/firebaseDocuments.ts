@@ -25,10 +25,10 @@ import {
 import { Observable, type Subscriber } from 'rxjs';
 
 import {
+  databaseFailure,
   DEFAULT_TRANSACTION_ATTEMPTS,
-  DocumentError,
   validateQuery,
-  type DocumentErrorCode,
+  type DocumentError,
   type DocumentQuery,
   type DocumentSnapshot,
   type DocumentsPort,
@@ -38,44 +38,26 @@ import {
   type TransactionOptions,
 } from '../documents';
 import type { WriteData } from '@common/values';
-import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestoreValues';
 
 // A pending server timestamp reads as the local clock's estimate, not null,
 // so a live screen shows a date at once, as with the local server.
 const READ_OPTIONS: SnapshotOptions = { serverTimestamps: 'estimate' };
 
-const PASSED_THROUGH_CODES: ReadonlySet<string> = new Set<DocumentErrorCode>([
-  'invalid-argument',
-  'not-found',
-  'permission-denied',
-  'unauthenticated',
-  'aborted',
-  'failed-precondition',
-  'unavailable',
-  'internal',
-]);
-
-/** The network failed or timed out: the SDK's English words give way to the app's. */
+/** The network failed or timed out: the app's connection message, as the local adapter gives. */
 const CONNECTION_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded']);
 
 /**
- * Turns a Firestore failure into a `DocumentError` with the same code (codes
- * the app does not name become 'internal') and the same message, but for a
- * failure of the network, which is `unavailable` in Portuguese. Anything else,
- * such as an error thrown by a transaction's own work, is returned as is.
+ * Turns a Firestore failure into a `DocumentError` with the same code (codes the app does not
+ * name become 'internal', a failure of the network `unavailable`) and the app's message for it:
+ * the SDK's text, such as a raw gRPC line, is English. Anything else, such as an error thrown
+ * by a transaction's own work, is returned as is.
  */
 export function toDocumentError(error: unknown): unknown {
   // FirebaseError resets the prototype, so FirestoreError cannot be told by
   // `instanceof`; its codes are the only ones without a "service/" prefix.
   if (!(error instanceof FirebaseError) || error.code.includes('/')) return error;
-  if (CONNECTION_CODES.has(error.code)) {
-    return new DocumentError('unavailable', CONNECTION_FAILURE_MESSAGE);
-  }
-  const code = PASSED_THROUGH_CODES.has(error.code)
-    ? (error.code as DocumentErrorCode)
-    : 'internal';
-  return new DocumentError(code, error.message);
+  return databaseFailure(CONNECTION_CODES.has(error.code) ? 'unavailable' : error.code, error);
 }
 
 /** Cloud Firestore behind the app's documents port. */
@@ -193,10 +175,7 @@ class FirestoreTransaction implements DocumentTransaction {
     const ref = doc(this.db, collectionName, id);
     const converted = toFirestoreData(data);
     if (this.readAsMissing.has(ref.path)) {
-      this.doomed ??= new DocumentError(
-        'not-found',
-        `Nenhum documento para atualizar: ${ref.path}.`,
-      );
+      this.doomed ??= databaseFailure('not-found');
       return;
     }
     // Keys name fields literally, as in `set`; a plain object would read "a.b" as a path.

@@ -19,17 +19,22 @@ async function closedPort(): Promise<number> {
 describe('FirebaseIdentity', () => {
   describe('error mapping', () => {
     it.each([
-      ['auth/wrong-password', 'wrong-password'],
-      ['auth/invalid-credential', 'invalid-credential'],
-      ['auth/requires-recent-login', 'requires-recent-login'],
-    ])('turns FirebaseError %s into IdentityError %s with its message', (sdkCode, code) => {
-      const message = `Firebase: Error (${sdkCode}).`;
+      ['auth/wrong-password', 'wrong-password', 'E-mail ou senha incorretos.'],
+      ['auth/invalid-credential', 'invalid-credential', 'E-mail ou senha incorretos.'],
+      [
+        'auth/requires-recent-login',
+        'requires-recent-login',
+        'Nao foi possivel autenticar. Tente novamente.',
+      ],
+    ])(
+      'turns FirebaseError %s into IdentityError %s with the app’s message',
+      (sdkCode, code, message) => {
+        const mapped = toIdentityError(new FirebaseError(sdkCode, `Firebase: Error (${sdkCode}).`));
 
-      const mapped = toIdentityError(new FirebaseError(sdkCode, message));
-
-      expect(mapped).toBeInstanceOf(IdentityError);
-      expect(mapped).toMatchObject({ code, message });
-    });
+        expect(mapped).toBeInstanceOf(IdentityError);
+        expect(mapped).toMatchObject({ code, message });
+      },
+    );
 
     it('tells a network failure in Portuguese, keeping its code', () => {
       const offline = new FirebaseError(

@@ -16,22 +16,23 @@ import {
 import { Observable } from 'rxjs';
 
 import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
-import { IdentityError, type Identity, type IdentityPort } from '../identity';
+import { IdentityError, identityErrorMessage, type Identity, type IdentityPort } from '../identity';
 
 const AUTH_PREFIX = 'auth/';
 /** The SDK's code for a request that failed or timed out on the network. */
 const NETWORK_FAILED = 'network-request-failed';
 
 /**
- * An Authentication failure as `IdentityError` with the bare code and the SDK's message, in
- * Portuguese for a failure of the network; anything else as is.
+ * An Authentication failure as `IdentityError` with the bare code and the app's message for it,
+ * as the local adapter gives (the SDK's "Firebase: Error (auth/…)" is English); anything else
+ * as is.
  */
 export function toIdentityError(error: unknown): unknown {
   if (error instanceof FirebaseError && error.code.startsWith(AUTH_PREFIX)) {
     const code = error.code.slice(AUTH_PREFIX.length);
     return new IdentityError(
       code,
-      code === NETWORK_FAILED ? CONNECTION_FAILURE_MESSAGE : error.message,
+      code === NETWORK_FAILED ? CONNECTION_FAILURE_MESSAGE : identityErrorMessage(code),
     );
   }
   return error;

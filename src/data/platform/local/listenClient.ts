@@ -1,6 +1,6 @@
 import { Observable, type Subscriber } from 'rxjs';
 
-import { DocumentError, type DocumentErrorCode } from '../documents';
+import { databaseFailure } from '../documents';
 import type { ListenServerMessage, WireQuery } from '@common/protocol/messages';
 import { unrefTimer } from '@common/unrefTimer';
 import { idTokenExpiresAt } from './idTokenExpiry';
@@ -74,7 +74,7 @@ export class ListenClient {
           }
           if (message.type === 'watchError') {
             this.watches.delete(tag);
-            subscriber.error(new DocumentError(message.code as DocumentErrorCode, message.message));
+            subscriber.error(databaseFailure(message.code, new Error(message.message)));
             this.closeWhenIdle();
             return;
           }

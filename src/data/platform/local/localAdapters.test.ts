@@ -3,14 +3,17 @@ import { firstValueFrom, filter } from 'rxjs';
 import { describeDocumentsContract } from '../contract/documentsContract';
 import { describeIdentityContract } from '../contract/identityContract';
 import { createTestPlatform } from '../testing/createTestPlatform';
+import { refusablePolicy } from '../testing/refusablePolicy';
 
 const CONNECTION_FAILURE = 'Falha de conexão. Verifique sua internet.';
 
 describeDocumentsContract('local adapter in-process', async () => {
-  const platform = createTestPlatform();
+  const access = refusablePolicy();
+  const platform = createTestPlatform({ policy: access.policy });
   return {
     documents: platform.documents,
     dropConnections: () => platform.transport.dropConnections(),
+    refuseAccess: async () => access.refuse(),
   };
 });
 

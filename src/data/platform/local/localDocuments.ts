@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 
 import {
+  databaseFailure,
   DEFAULT_TRANSACTION_ATTEMPTS,
   DocumentError,
   validateQuery,
-  type DocumentErrorCode,
   type DocumentQuery,
   type DocumentSnapshot,
   type DocumentsPort,
@@ -27,16 +27,13 @@ import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
 import { isIdentityError } from '../identity';
 import { ListenClient } from './listenClient';
 import { liveQueryReader } from './liveQueryReader';
-import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
+import { TransportError, type LocalTransport } from './transport';
 import { existingFromWire, snapshotFromWire, wireQuery } from './wireConversions';
 
 function toDocumentError(error: unknown): DocumentError {
   if (error instanceof DocumentError) return error;
-  if (error instanceof TransportError) {
-    return error.code === UNREACHABLE
-      ? new DocumentError('unavailable', CONNECTION_FAILURE_MESSAGE)
-      : new DocumentError(error.code as DocumentErrorCode, error.message);
-  }
+  // The server's own text is for its log; the screen gets the app's message for the code.
+  if (error instanceof TransportError) return databaseFailure(error.code, error);
   // The caller's token could not be renewed: the server was out of reach, not the database broken.
   if (isIdentityError(error) && error.code === 'network-request-failed') {
     return new DocumentError('unavailable', CONNECTION_FAILURE_MESSAGE);

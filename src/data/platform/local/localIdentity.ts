@@ -1,7 +1,7 @@
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 
 import { CONNECTION_FAILURE_MESSAGE } from '../connectionFailure';
-import { IdentityError, type Identity, type IdentityPort } from '../identity';
+import { IdentityError, identityErrorMessage, type Identity, type IdentityPort } from '../identity';
 import { IDENTITY_ROUTES, type SessionResponse } from '@common/protocol/messages';
 import { memorySessionStore, type SessionStore, type StoredSession } from './sessionStore';
 import { TransportError, UNREACHABLE, type LocalTransport } from './transport';
@@ -34,9 +34,10 @@ function sameIdentity(a: Identity | null, b: Identity | null): boolean {
 function toIdentityError(error: unknown): IdentityError {
   if (error instanceof IdentityError) return error;
   if (error instanceof TransportError) {
+    // The server's text is its own; the app's message for the code reads the same on Firebase.
     return error.code === UNREACHABLE
       ? new IdentityError('network-request-failed', CONNECTION_FAILURE_MESSAGE)
-      : new IdentityError(error.code, error.message);
+      : new IdentityError(error.code, identityErrorMessage(error.code));
   }
   return new IdentityError('internal-error', (error as Error)?.message ?? String(error));
 }

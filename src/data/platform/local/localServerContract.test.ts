@@ -7,11 +7,11 @@ import { Timestamp } from '@common/timestamp';
 import { DocStore } from '../../../../server/src/docstore';
 import { createLocalServer } from '../../../../server/src/http/createLocalServer';
 import { IdentityEngine } from '../../../../server/src/identity';
-import { allowEverything } from '../../../../server/src/protocol/accessPolicy';
 import { LocalPlatformCore } from '../../../../server/src/protocol/localPlatformCore';
 import { describeDocumentsContract } from '../contract/documentsContract';
 import { describeIdentityContract } from '../contract/identityContract';
 import { nodeFetch, withNodeWebSocket } from '../testing/nodeNetwork';
+import { refusablePolicy } from '../testing/refusablePolicy';
 import { createLocalPlatform } from './createLocalPlatform';
 import { createHttpTransport } from './httpTransport';
 import { memorySessionStore } from './sessionStore';
@@ -24,10 +24,11 @@ const identityEngine = new IdentityEngine({
   scryptCost: 1024,
   now,
 });
+const access = refusablePolicy();
 const core = new LocalPlatformCore({
   store: new DocStore({ now: () => Timestamp.fromMillis(now()) }),
   identity: identityEngine,
-  policy: allowEverything,
+  policy: access.policy,
 });
 withNodeWebSocket();
 let server: FastifyInstance;
@@ -50,6 +51,8 @@ describeDocumentsContract('local server over HTTP', async () => ({
   dropConnections: () => {
     for (const socket of server.websocketServer.clients) socket.terminate();
   },
+  refuseAccess: async () => access.refuse(),
+  cleanup: async () => access.allow(),
 }));
 
 describeIdentityContract('local server over HTTP', { disable: true, clock: true }, async () => ({
