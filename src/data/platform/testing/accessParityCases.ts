@@ -7,9 +7,12 @@ import { AddressModel } from '@/data/models/addressModel';
 import { UserModel } from '@/data/models/userModel';
 
 import {
+  mergeInto,
+  replace,
   ROLES,
   SIGNED_IN_ACTORS,
   seedDocuments,
+  update,
   type Actor,
   type Ids,
   type PolicyCall,
@@ -172,26 +175,6 @@ const transaction = (reads: readonly DocumentRef[], ...writes: PolicyWrite[]): P
 });
 const at = (collection: string, id: string): DocumentRef => ({ collection, id });
 
-const mergeInto = (collection: string, id: string, data: WriteData): PolicyWrite => ({
-  kind: 'set',
-  collection,
-  id,
-  data,
-  merge: true,
-});
-const replace = (collection: string, id: string, data: WriteData): PolicyWrite => ({
-  kind: 'set',
-  collection,
-  id,
-  data,
-  merge: false,
-});
-const update = (collection: string, id: string, data: WriteData): PolicyWrite => ({
-  kind: 'update',
-  collection,
-  id,
-  data,
-});
 const remove = (collection: string, id: string): PolicyWrite => ({
   kind: 'delete',
   collection,

@@ -45,21 +45,21 @@ const get = (collection: string, id: string): PolicyCall => ({ kind: 'get', coll
 const query = (q: DocumentQuery): PolicyCall => ({ kind: 'query', query: q });
 const commit = (...writes: PolicyWrite[]): PolicyCall => ({ kind: 'commit', writes });
 
-const mergeInto = (collection: string, id: string, data: WriteData): PolicyWrite => ({
+export const mergeInto = (collection: string, id: string, data: WriteData): PolicyWrite => ({
   kind: 'set',
   collection,
   id,
   data,
   merge: true,
 });
-const replace = (collection: string, id: string, data: WriteData): PolicyWrite => ({
+export const replace = (collection: string, id: string, data: WriteData): PolicyWrite => ({
   kind: 'set',
   collection,
   id,
   data,
   merge: false,
 });
-const update = (collection: string, id: string, data: WriteData): PolicyWrite => ({
+export const update = (collection: string, id: string, data: WriteData): PolicyWrite => ({
   kind: 'update',
   collection,
   id,
