@@ -1,4 +1,10 @@
-import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 
@@ -34,4 +40,24 @@ export async function signedInPage(
   const page = await (await browser.newContext({ locale: 'pt-BR', ...options })).newPage();
   await signIn(page, email);
   return page;
+}
+
+/**
+ * A member signs in, a second tab of the same browser follows; signing out signs both out, and
+ * a partner signing in on the first reaches the second too.
+ */
+export async function walkSessionAcrossTabs(context: BrowserContext, page: Page): Promise<void> {
+  await signIn(page, 'cliente.vendedor@quelora.test');
+  await expect(page).toHaveURL(/\/home-cliente$/);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other).toHaveURL(/\/home-cliente$/);
+
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(other).toHaveURL(/\/login$/);
+
+  await signIn(page, 'parceiro@quelora.test');
+  await expect(other).toHaveURL(/\/home-parceiro$/);
+  await expect(other.getByText('Parceiro', { exact: true })).toBeVisible();
 }

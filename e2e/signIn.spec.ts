@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible, expectSettledAccessible } from './accessibility';
-import { ROLE_HOMES, signIn } from './session';
+import { ROLE_HOMES, signIn, walkSessionAcrossTabs } from './session';
 
 test.describe('signing in', () => {
   for (const [email, home, label] of ROLE_HOMES) {
@@ -29,18 +29,7 @@ test.describe('signing in', () => {
     context,
     page,
   }) => {
-    await signIn(page, 'cliente.vendedor@quelora.test');
-    await expect(page).toHaveURL(/\/home-cliente$/);
-    const other = await context.newPage();
-    await other.goto('/');
-    await expect(other).toHaveURL(/\/home-cliente$/);
-
-    await page.getByRole('button', { name: 'Sair' }).click();
-    await expect(other).toHaveURL(/\/login$/);
-
-    await signIn(page, 'parceiro@quelora.test');
-    await expect(other).toHaveURL(/\/home-parceiro$/);
-    await expect(other.getByText('Parceiro', { exact: true })).toBeVisible();
+    await walkSessionAcrossTabs(context, page);
   });
 
   test('a wrong password is refused and what was typed stays', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { expectSettledAccessible } from '../accessibility';
-import { ROLE_HOMES, signIn } from '../session';
+import { ROLE_HOMES, signIn, walkSessionAcrossTabs } from '../session';
 
 test.describe('signing in on Firebase', () => {
   for (const [email, home, label] of ROLE_HOMES) {
@@ -39,18 +39,6 @@ test.describe('signing in on Firebase', () => {
     context,
     page,
   }) => {
-    await signIn(page, 'cliente.vendedor@quelora.test');
-    await expect(page).toHaveURL(/\/home-cliente$/);
-    const other = await context.newPage();
-    await other.goto('/');
-    await expect(other).toHaveURL(/\/home-cliente$/);
-
-    await page.getByRole('button', { name: 'Sair' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(other).toHaveURL(/\/login$/);
-
-    await signIn(page, 'parceiro@quelora.test');
-    await expect(other).toHaveURL(/\/home-parceiro$/);
-    await expect(other.getByText('Parceiro', { exact: true })).toBeVisible();
+    await walkSessionAcrossTabs(context, page);
   });
 });
