@@ -1,7 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 
-import { loadSharedBundle } from '../sharedBundle';
-
 /** A path's screen; a lazy one can start loading its code before it renders. */
 export type RouteScreen = ComponentType & { preload?: () => Promise<unknown> };
 
@@ -15,14 +13,12 @@ export function lazyScreen<M>(
 ): RouteScreen {
   let loading: Promise<{ default: ComponentType }> | undefined;
   const preload = () =>
-    (loading ??= loadSharedBundle()
-      .then(load)
-      .then(
-        (module) => ({ default: pick(module) }),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      ));
+    (loading ??= load().then(
+      (module) => ({ default: pick(module) }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return Object.assign(lazy(preload), { preload });
 }
