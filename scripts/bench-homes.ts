@@ -18,7 +18,7 @@ import { NORMAL, ON_SLOW_LINK, type Conditions } from '../bench/web/conditions';
 import {
   formatHomes,
   homeVerdicts,
-  timeAgainstOthers,
+  dataTimeAgainstOthers,
   type ExtraRow,
   type RoleRuns,
 } from '../bench/web/homeGates';
@@ -30,7 +30,7 @@ import { distDir, ensureWebBuild } from './lib/webBuild.mjs';
 
 const MIN_LOADS = 5;
 const ALL_CONDITIONS: readonly Conditions[] = [NORMAL, ON_SLOW_LINK];
-// The home whose requests used to follow one another: its time is set beside the others'.
+// The home with the most reads of its own: its data time is set beside the other roles'.
 const CHAINED_HOME = 'parceiro';
 // Builds run before this clock starts; each has its own limit.
 const TIME_LIMIT_MS = 15 * 60_000;
@@ -70,6 +70,7 @@ function formRow(loads: readonly LoadFigures[]): ExtraRow {
   return {
     label: 'produção: formulário sem sessão*',
     timeMs: of((load) => load.readyMs),
+    readsDoneMs: null,
     jsWireBytes: of((load) => load.jsWireBytes),
     fontWireBytes: of((load) => load.fontWireBytes),
     jsAndFontWireBytes: of((load) => load.jsWireBytes + load.fontWireBytes),
@@ -104,7 +105,6 @@ async function run({ loads, port }: { loads: number; port: number | undefined })
     const password = readSeedPassword();
 
     const runs: RoleRuns[] = [];
-    const formLoads: LoadFigures[] = [];
     for (const conditions of ALL_CONDITIONS) {
       const round = async () => {
         const signIns: SignInFigures[] = [];
@@ -129,16 +129,15 @@ async function run({ loads, port }: { loads: number; port: number | undefined })
         loads: byRole[role]!,
       }));
       runs.push(...underConditions);
-      formLoads.push(...forms);
 
       console.log(
         `\n${conditions.label} (${loads} logins de cada perfil, alternados; mediana [mín–máx])\n`,
       );
       console.log(formatHomes(underConditions, [formRow(forms)]));
-      const chained = timeAgainstOthers(underConditions, CHAINED_HOME);
+      const chained = dataTimeAgainstOthers(underConditions, CHAINED_HOME);
       if (chained !== null) {
         console.log(
-          `login → início de ${CHAINED_HOME}: ${chained.toFixed(2)}× a mediana dos demais`,
+          `login → dados de ${CHAINED_HOME}: ${chained.toFixed(2)}× a mediana dos demais perfis`,
         );
       }
       console.log(

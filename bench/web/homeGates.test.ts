@@ -1,6 +1,6 @@
 import { NORMAL, ON_SLOW_LINK } from './conditions';
-import { homeVerdicts, timeAgainstOthers, type RoleRuns } from './homeGates';
-import { fetchedFrom, type SignInFigures } from './homeSignIn';
+import { homeVerdicts, dataTimeAgainstOthers, type RoleRuns } from './homeGates';
+import { fetchedFrom, readsDoneMs, type SignInFigures } from './homeSignIn';
 import type { RequestRecord } from './networkLog';
 
 const KB = 1024;
@@ -8,6 +8,7 @@ const KB = 1024;
 function signIn(signInToHomeMs: number, jsKb = 40, fontKb = 20): SignInFigures {
   return {
     signInToHomeMs,
+    readsDoneMs: signInToHomeMs + 100,
     jsWireBytes: jsKb * KB,
     fontWireBytes: fontKb * KB,
     requests: 5,
@@ -50,27 +51,34 @@ describe('homeVerdicts', () => {
   });
 });
 
-describe('timeAgainstOthers', () => {
-  it("sets a role's median beside the median of the others' medians", () => {
+describe('dataTimeAgainstOthers', () => {
+  it("sets a role's median time to its data beside the median of the others' medians", () => {
+    const reads = (ms: number) => ({ ...signIn(300), readsDoneMs: ms });
     const runs: RoleRuns[] = [
-      { role: 'parceiro', conditions: ON_SLOW_LINK, loads: [signIn(1700), signIn(1800)] },
-      { role: 'cliente', conditions: ON_SLOW_LINK, loads: [signIn(800)] },
-      { role: 'vendedor', conditions: ON_SLOW_LINK, loads: [signIn(1000)] },
-      { role: 'administrador', conditions: ON_SLOW_LINK, loads: [signIn(1200)] },
+      { role: 'parceiro', conditions: ON_SLOW_LINK, loads: [reads(1700), reads(1800)] },
+      { role: 'cliente', conditions: ON_SLOW_LINK, loads: [reads(800)] },
+      { role: 'vendedor', conditions: ON_SLOW_LINK, loads: [reads(1000)] },
+      { role: 'administrador', conditions: ON_SLOW_LINK, loads: [reads(1200)] },
     ];
-    expect(timeAgainstOthers(runs, 'parceiro')).toBeCloseTo(1700 / 1000);
-    expect(timeAgainstOthers(runs.slice(0, 1), 'parceiro')).toBeNull();
+    expect(dataTimeAgainstOthers(runs, 'parceiro')).toBeCloseTo(1700 / 1000);
+    expect(dataTimeAgainstOthers(runs.slice(0, 1), 'parceiro')).toBeNull();
   });
 });
 
-describe('fetchedFrom', () => {
-  const record = (index: number, type: string, wireBytes: number): RequestRecord => ({
+describe('what a sign-in fetched after the press', () => {
+  const record = (
+    index: number,
+    type: string,
+    wireBytes: number,
+    endedMs: number | null = 1_000,
+  ): RequestRecord => ({
     index,
     type,
     encoding: 'br',
     rawBytes: wireBytes * 4,
     wireBytes,
-    done: true,
+    done: endedMs !== null,
+    endedMs,
   });
 
   it('counts the scripts and fonts that started at the mark or later, nothing else', () => {
@@ -89,5 +97,21 @@ describe('fetchedFrom', () => {
       fontWireBytes: 9_000,
       requests: 5,
     });
+  });
+
+  it('ends at the last service answer or live frame after the press, whatever the code took', () => {
+    const pressedMs = 10_000;
+    const records = [
+      record(0, 'Fetch', 500, 9_000),
+      record(1, 'Fetch', 500, 10_180), // the sign-in call
+      record(2, 'Script', 55_000, 12_500),
+      record(3, 'Fetch', 500, 10_900),
+      record(4, 'XHR', 500, 11_300),
+      record(5, 'Fetch', 500, null),
+    ];
+    expect(readsDoneMs(records, [9_500, 11_100], 1, pressedMs)).toBe(1_300);
+    // A live query answered last.
+    expect(readsDoneMs(records, [11_600], 1, pressedMs)).toBe(1_600);
+    expect(readsDoneMs(records.slice(0, 1), [9_900], 1, pressedMs)).toBeNaN();
   });
 });

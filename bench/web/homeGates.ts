@@ -21,6 +21,7 @@ export interface RoleRuns {
 
 export interface RoleSummary {
   readonly signInToHomeMs: Spread;
+  readonly readsDoneMs: Spread;
   readonly jsWireBytes: Spread;
   readonly fontWireBytes: Spread;
   /** Per load, scripts and fonts together. */
@@ -32,6 +33,7 @@ export function summarizeRole(loads: readonly SignInFigures[]): RoleSummary {
   const of = (pick: (load: SignInFigures) => number) => spreadOf(loads.map(pick));
   return {
     signInToHomeMs: of((load) => load.signInToHomeMs),
+    readsDoneMs: of((load) => load.readsDoneMs),
     jsWireBytes: of((load) => load.jsWireBytes),
     fontWireBytes: of((load) => load.fontWireBytes),
     jsAndFontWireBytes: of((load) => load.jsWireBytes + load.fontWireBytes),
@@ -78,6 +80,8 @@ export function homeVerdicts(runs: readonly RoleRuns[]): Verdict[] {
 export interface ExtraRow {
   readonly label: string;
   readonly timeMs: Spread;
+  /** Null where it means nothing. */
+  readonly readsDoneMs: Spread | null;
   readonly jsWireBytes: Spread;
   readonly fontWireBytes: Spread;
   readonly jsAndFontWireBytes: Spread;
@@ -89,13 +93,14 @@ export function formatHomes(runs: readonly RoleRuns[], extra: readonly ExtraRow[
   const row = (label: string, summary: Omit<ExtraRow, 'label'>) => [
     label,
     formatSpread(summary.timeMs, milliseconds),
+    summary.readsDoneMs ? formatSpread(summary.readsDoneMs, milliseconds) : '—',
     formatSpread(summary.jsWireBytes, kilobytes),
     formatSpread(summary.fontWireBytes, kilobytes),
     formatSpread(summary.jsAndFontWireBytes, kilobytes),
     formatSpread(summary.requests, String),
   ];
   return formatTable([
-    ['', 'login → início', 'JS', 'fontes', 'JS + fontes', 'requisições'],
+    ['', 'login → início', 'login → dados', 'JS', 'fontes', 'JS + fontes', 'requisições'],
     ...runs.map((run) => {
       const summary = summarizeRole(run.loads);
       return row(run.role, { ...summary, timeMs: summary.signInToHomeMs });
@@ -105,11 +110,11 @@ export function formatHomes(runs: readonly RoleRuns[], extra: readonly ExtraRow[
 }
 
 /**
- * How the slowest home compares with the others' under the same conditions: `role`'s median time
- * over the median of the other roles' medians. Null without both.
+ * How one home's data arrives beside the others' under the same conditions: `role`'s median time
+ * to its last data answer over the median of the other roles' medians. Null without both.
  */
-export function timeAgainstOthers(runs: readonly RoleRuns[], role: string): number | null {
-  const median = (run: RoleRuns) => summarizeRole(run.loads).signInToHomeMs.median;
+export function dataTimeAgainstOthers(runs: readonly RoleRuns[], role: string): number | null {
+  const median = (run: RoleRuns) => summarizeRole(run.loads).readsDoneMs.median;
   const own = runs.find((run) => run.role === role && run.loads.length > 0);
   const others = runs.filter((run) => run.role !== role && run.loads.length > 0);
   if (!own || others.length === 0) return null;

@@ -1,12 +1,20 @@
 // One sign-in from the form, in a fresh browser context: from the press of "Entrar" to the first
-// frame that shows the role's home with its heading, and the scripts and fonts fetched from the
-// press on, as served (compressed). The form is filled once the page has gone quiet, so what the
-// form itself fetches is not counted as the home's.
+// frame that shows the role's home with its heading, and to the end of the last data answer (a
+// service call's response or a live query's WebSocket frame), and the scripts and fonts fetched
+// from the press on, as served (compressed). The form is filled once the page has gone quiet, so
+// what the form itself fetches is not counted as the home's.
 import type { Browser } from '@playwright/test';
 
 import type { Conditions } from './conditions';
 import { LOAD_TIME_LIMIT_MS, loadSignInForm, openBenchPage, SETTLE_LIMIT_MS } from './coldLoad';
-import { isFont, isScript, startedFrom, wireBytes, type RequestRecord } from './networkLog';
+import {
+  isDataCall,
+  isFont,
+  isScript,
+  startedFrom,
+  wireBytes,
+  type RequestRecord,
+} from './networkLog';
 
 /** A seeded demo account and the path of its role's home. */
 export interface RoleAccount {
@@ -27,6 +35,8 @@ export const ROLE_ACCOUNTS: readonly RoleAccount[] = [
 /** What one sign-in cost, from the press on. */
 export interface SignInFigures {
   readonly signInToHomeMs: number;
+  /** From the press to the last data answer: where requests that wait on one another show. */
+  readonly readsDoneMs: number;
   readonly jsWireBytes: number;
   readonly fontWireBytes: number;
   readonly requests: number;
@@ -44,6 +54,25 @@ export function fetchedFrom(
     fontWireBytes: wireBytes(after, isFont),
     requests: after.length,
   };
+}
+
+/**
+ * From `pressedMs` to the last data answer: the end of a service call started at `mark` or later,
+ * or a WebSocket frame received after the press. All on DevTools' clock; NaN without any.
+ */
+export function readsDoneMs(
+  records: readonly RequestRecord[],
+  framesReceivedMs: readonly number[],
+  mark: number,
+  pressedMs: number,
+): number {
+  const answers = [
+    ...startedFrom(records, mark)
+      .filter(isDataCall)
+      .flatMap((entry) => (entry.endedMs === null ? [] : [entry.endedMs])),
+    ...framesReceivedMs.filter((at) => at >= pressedMs),
+  ];
+  return answers.length === 0 ? Number.NaN : Math.max(...answers) - pressedMs;
 }
 
 /**
@@ -125,9 +154,19 @@ export async function measureSignIn(
       });
     const signInToHomeMs = (await shown.jsonValue()) as number;
     await network.settle(SETTLE_LIMIT_MS);
+    const pressedAtWallMs = await page.evaluate(
+      () => performance.timeOrigin + ((window as ProbeWindow).benchPressedAt ?? Number.NaN),
+    );
+    const records = network.records();
     return {
       signInToHomeMs,
-      ...fetchedFrom(network.records(), mark),
+      readsDoneMs: readsDoneMs(
+        records,
+        network.framesReceivedMs(),
+        mark,
+        network.monotonicFromWall(pressedAtWallMs),
+      ),
+      ...fetchedFrom(records, mark),
       blockedUrls: [...bench.blockedUrls],
     };
   } finally {

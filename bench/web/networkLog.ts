@@ -1,5 +1,6 @@
 // What one page carried over the network, request by request, from Chromium's DevTools: the
-// resource's kind, its bytes as they crossed the wire and once decoded, and whether it ended.
+// resource's kind, its bytes as they crossed the wire and once decoded, and when it ended; and
+// when WebSocket frames arrived.
 import type { CDPSession } from '@playwright/test';
 
 export interface RequestRecord {
@@ -12,6 +13,8 @@ export interface RequestRecord {
   /** As served: compressed, headers included. */
   wireBytes: number;
   done: boolean;
+  /** When the response ended, on DevTools' monotonic clock (ms); null while it has not. */
+  endedMs: number | null;
 }
 
 // The page has gone quiet once no request has started or moved for this long.
@@ -19,7 +22,10 @@ const QUIET_MS = 500;
 
 export class NetworkLog {
   private readonly requests = new Map<string, RequestRecord>();
+  private readonly framesReceived: number[] = [];
   private lastActivity = Date.now();
+  // Wall-clock time less DevTools' monotonic time, from the first request's pair of the two.
+  private wallOverMonotonicMs: number | null = null;
 
   /** Listens on `cdp`; the caller then enables the Network domain. */
   constructor(cdp: CDPSession) {
@@ -27,8 +33,9 @@ export class NetworkLog {
       this.lastActivity = Date.now();
       return this.requests.get(id);
     };
-    cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, type, timestamp, wallTime }) => {
       this.lastActivity = Date.now();
+      this.wallOverMonotonicMs ??= (wallTime - timestamp) * 1000;
       // A redirect reuses the request's id: it stays one request.
       if (!/^https?:/.test(request.url) || this.requests.has(requestId)) return;
       this.requests.set(requestId, {
@@ -38,6 +45,7 @@ export class NetworkLog {
         rawBytes: 0,
         wireBytes: 0,
         done: false,
+        endedMs: null,
       });
     });
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
@@ -51,13 +59,23 @@ export class NetworkLog {
       const entry = touch(requestId);
       if (entry) entry.rawBytes += dataLength;
     });
-    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
       const entry = touch(requestId);
-      if (entry) Object.assign(entry, { wireBytes: encodedDataLength, done: true });
+      if (entry) {
+        Object.assign(entry, {
+          wireBytes: encodedDataLength,
+          done: true,
+          endedMs: timestamp * 1000,
+        });
+      }
     });
-    cdp.on('Network.loadingFailed', ({ requestId }) => {
+    cdp.on('Network.loadingFailed', ({ requestId, timestamp }) => {
       const entry = touch(requestId);
-      if (entry) entry.done = true;
+      if (entry) Object.assign(entry, { done: true, endedMs: timestamp * 1000 });
+    });
+    cdp.on('Network.webSocketFrameReceived', ({ timestamp }) => {
+      this.lastActivity = Date.now();
+      this.framesReceived.push(timestamp * 1000);
     });
   }
 
@@ -70,7 +88,18 @@ export class NetworkLog {
     return [...this.requests.values()];
   }
 
-  /** Resolves once every request has ended and none started for a while, or after `limitMs`. */
+  /** When each WebSocket frame arrived, on DevTools' monotonic clock (ms). */
+  framesReceivedMs(): readonly number[] {
+    return [...this.framesReceived];
+  }
+
+  /** A wall-clock time (ms since the epoch, as the page's timeOrigin) on DevTools' clock. */
+  monotonicFromWall(wallMs: number): number {
+    if (this.wallOverMonotonicMs === null) throw new Error('Nenhuma requisição vista ainda.');
+    return wallMs - this.wallOverMonotonicMs;
+  }
+
+  /** Resolves once every request has ended and nothing moved for a while, or after `limitMs`. */
   async settle(limitMs: number): Promise<void> {
     const settleBy = Date.now() + limitMs;
     const pending = () => [...this.requests.values()].some((entry) => !entry.done);
@@ -82,6 +111,8 @@ export class NetworkLog {
 
 export const isScript = (entry: RequestRecord) => entry.type === 'Script';
 export const isFont = (entry: RequestRecord) => entry.type === 'Font';
+/** A request for data, not code or media: the app's calls to its services. */
+export const isDataCall = (entry: RequestRecord) => entry.type === 'Fetch' || entry.type === 'XHR';
 
 export function wireBytes(
   entries: readonly RequestRecord[],
