@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
-import { signIn } from './session';
+import { expectPartnerHomeLoaded, signIn } from './session';
 
 /** Whether two boxes on the page share any point. */
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
@@ -123,7 +123,7 @@ test('a partner types a date into the list filter’s calendar, and Escape and b
   page,
 }) => {
   await signIn(page, 'parceiro@quelora.test');
-  await expect(page).toHaveURL(/\/home-parceiro$/);
+  await expectPartnerHomeLoaded(page);
   await page.getByRole('button', { name: 'Indicações', exact: true }).click();
   const lists = page.getByRole('heading', { name: 'Indicações' });
   await expect(lists).toBeVisible();

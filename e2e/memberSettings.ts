@@ -13,7 +13,8 @@ export async function openSettingsFromHome(page: Page) {
   await expect(page.getByRole('menuitem', { name: 'Política de privacidade' })).toBeVisible();
   await expectSettledAccessible(page);
   await page.getByRole('menuitem', { name: 'Configuração geral da conta' }).click();
-  await expect(page.getByText('Configuração geral da conta')).toBeVisible();
+  // The page's heading: the menu that opened it may still be fading out over it.
+  await expect(page.getByRole('heading', { name: 'Configuração geral da conta' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Dados pessoais' })).toBeVisible();
   await expectSettledAccessible(page);
 }

@@ -29,8 +29,9 @@ test('a member without a plan subscribes to the recurring plan by card and the c
   await expectSettledAccessible(page);
 
   await choosePlan(page, 'Recorrente');
+  // The checkout page's notice, not the plan picker's, which may still be fading out.
   await expect(
-    page.getByText('Aceitamos cartões compatíveis com cobranças recorrentes.'),
+    page.getByRole('main').getByText('Aceitamos cartões compatíveis com cobranças recorrentes.'),
   ).toBeVisible();
   await expect(
     checkoutFrame(page).getByRole('heading', { name: 'Pagamento com cartão' }),

@@ -22,8 +22,15 @@ function reais(value: number): string {
   return `R$ ${units!.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${cents}`;
 }
 
-/** The administrator's home shows one amount: the platform balance. */
-const platformBalance = (admin: Page) => shown(admin, /^R\$ \d/);
+/**
+ * The administrator's home shows one amount: the platform balance. Looked for among the screens,
+ * not in a dialog that may still be fading out beside them.
+ */
+const platformBalance = (admin: Page) =>
+  admin
+    .getByRole('main')
+    .getByText(/^R\$ \d/)
+    .filter({ visible: true });
 
 async function awaitingCount(admin: Page): Promise<number> {
   const entry = button(admin, PASS_ON_ENTRY);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectSettledAccessible } from './accessibility';
 import { pickDay } from './dateFilter';
-import { signIn, signedInPage } from './session';
+import { expectPartnerHomeLoaded, signIn, signedInPage } from './session';
 
 function referralCard(page: Page, clientName: string) {
   return page.getByLabel(`Indicação de ${clientName}`);
@@ -22,7 +22,7 @@ test('a partner searches its received and sent referrals, filters them by date a
   page,
 }) => {
   await signIn(page, 'parceiro@quelora.test');
-  await expect(page).toHaveURL(/\/home-parceiro$/);
+  await expectPartnerHomeLoaded(page);
   await page.getByRole('button', { name: 'Indicações', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Indicações' })).toBeVisible();
   await expect(tab(page, 'Recebidas')).toHaveAttribute('aria-selected', 'true');
@@ -103,7 +103,7 @@ test('a clinic refers a client to a partner, sees no cancellation in its lists, 
   await expect(clinic.getByRole('button', { name: 'Cancelar atendimento' })).toHaveCount(0);
 
   const partner = await signedInPage(browser, 'parceiro@quelora.test');
-  await expect(partner).toHaveURL(/\/home-parceiro$/);
+  await expectPartnerHomeLoaded(partner);
   await partner.getByRole('button', { name: 'Indicações', exact: true }).click();
   const card = referralCard(partner, client);
   await expect(card.getByText('Indicado por: Clínica Veterinária Vida Animal')).toBeVisible();

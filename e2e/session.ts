@@ -31,6 +31,17 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/**
+ * The partner's home with its balance in: the card grows when the balance arrives, moving the
+ * entries below it, so a press on one waits for it.
+ */
+export async function expectPartnerHomeLoaded(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home-parceiro$/);
+  await expect(
+    page.getByText('Soma das indicações que você fez e foram confirmadas'),
+  ).toBeVisible();
+}
+
 /** One browser context per person, as two devices would be, signed in. */
 export async function signedInPage(
   browser: Browser,

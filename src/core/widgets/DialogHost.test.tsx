@@ -46,6 +46,20 @@ describe('DialogHost', () => {
     await expect(first).resolves.toBe('Primeiro');
   });
 
+  it('takes a closed dialog out of the accessibility tree while it fades out', async () => {
+    // The screen it uncovers may already be there (a menu entry that opens a page): only that
+    // screen's controls are to be found.
+    const { open } = renderDialogs();
+    const answer = open(answering('Salvar'));
+
+    await userEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await expect(answer).resolves.toBe('Salvar');
+
+    expect(screen.getByText('Salvar', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+    expect(screen.queryByText('Salvar')).toBeNull();
+  });
+
   it('settles an open dialog with undefined when the host goes away', async () => {
     const { open, unmount } = renderDialogs();
     const pending = open(answering('Aberto'));

@@ -117,7 +117,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
         {dialogs.length > 0 ? (
           <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
             {dialogs.map((dialog) => (
-              <View key={dialog.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+              // A closed dialog fades out for a moment over the screen it uncovers, which may
+              // already be a new one; it leaves the accessibility tree at once.
+              <View
+                key={dialog.id}
+                aria-hidden={!dialog.visible}
+                pointerEvents="box-none"
+                style={StyleSheet.absoluteFill}
+              >
                 <OverlayLayerContext.Provider value={dialog.register}>
                   {dialog.render(dialog.visible)}
                 </OverlayLayerContext.Provider>

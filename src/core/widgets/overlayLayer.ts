@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
 /** What the topmost dialog, sheet or menu does when the platform asks it to close. */
 export interface OverlayLayerActions {
@@ -21,10 +21,13 @@ export const OverlayLayerContext = createContext<OverlayLayerRegistration | null
 export function useOverlayLayer(visible: boolean, onDismiss: () => void, dismissable: boolean) {
   const register = useContext(OverlayLayerContext);
   const latest = useRef({ onDismiss, dismissable });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { onDismiss, dismissable };
   });
-  useEffect(() => {
+  // Registered as the overlay commits, not after it paints: one opened once a promise settles
+  // (its code fetched, say) is painted before passive effects run, and would miss an Escape
+  // pressed at once.
+  useLayoutEffect(() => {
     if (register === null || !visible) return undefined;
     register({
       escape: () => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, renderHook, screen, userEvent } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native-paper';
 
 import { AppDialogFrame } from './AppDialogFrame';
@@ -124,6 +124,32 @@ describe('Escape on the web', () => {
 
     browser().pressKey('Escape');
     await expect(beneath.promise).resolves.toBeUndefined();
+  });
+
+  it('dismisses a dialog with an Escape pressed as soon as it is on screen', async () => {
+    // A dialog opened once a promise settles (its code fetched) is painted before React runs
+    // passive effects; a key pressed in between must find the dialog already listening.
+    function EscapeOnCommit() {
+      useLayoutEffect(() => {
+        browser().pressKey('Escape');
+      }, []);
+      return null;
+    }
+    const dialogs = renderDialogs();
+    const answer = open(() =>
+      dialogs.showDialog<void>(({ visible, close }) => (
+        <>
+          <AppDialogFrame visible={visible} label="Data inicial" onDismiss={() => close()}>
+            <Text>Calendário</Text>
+          </AppDialogFrame>
+          <EscapeOnCommit />
+        </>
+      )),
+    );
+
+    await letOverlaysSettle();
+    expect(answer.settled).toBe(true);
+    expect(screen.queryByText('Calendário')).toBeNull();
   });
 
   it('is left to the page while nothing is open', () => {
