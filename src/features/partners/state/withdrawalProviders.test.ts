@@ -145,4 +145,21 @@ describe('platform key', () => {
     expect(fallback).not.toBe('');
     await until(() => store.get(platformPixKeyDisplayProvider) === fallback);
   });
+
+  it('gives the build’s key when the configuration cannot be read at all', async () => {
+    const platform = createTestPlatform({
+      policy: (documents) => {
+        const rules = createQueloraAccessPolicy(documents);
+        return { ...rules, canRead: (...args) => args[1] !== 'platform' && rules.canRead(...args) };
+      },
+    });
+    platform.seed('platform', 'config', { pixKey: 'conta@pix' });
+    const { store } = await signedIn(platform, 'parceiro', 0);
+    store.sub(platformPixKeyProvider.asyncValue, () => {});
+
+    await until(() => store.get(platformPixKeyProvider.asyncValue).status === 'data');
+    expect(store.get(platformPixKeyProvider.asyncValue).data).toBe(
+      store.get(fallbackPlatformPixKeyProvider),
+    );
+  });
 });
