@@ -1,38 +1,48 @@
 // Start-up benchmark of the web build: the app, in local mode and in production mode (Firebase,
-// with a placeholder project), against a bare Expo + Paper sign-in form of the same versions
-// (bench/web-baseline/), all exported for production and served by the local server on loopback.
-// In headless Chromium, cold loads alternate local, production, baseline, local… at normal CPU
-// and with the CPU slowed 4×; it prints the medians, their spread and the ratios of each mode to
-// the same baseline loads, and fails when the local mode is over its budget or the production
-// mode fetches the Firebase SDK only after its first frame. Requests that would leave the machine
-// are aborted and counted. Run with `npm run bench:web [-- --loads 9]`.
+// with a placeholder project), against the bare Expo + Paper sign-in form of the same versions
+// and export flags, without any icon package (bench/web-baseline/), all exported for production
+// and served by the local server on loopback. In headless Chromium, cold loads alternate local,
+// production, baseline, local… at normal CPU, with the CPU slowed 4× and on a 9 Mbit/s link with
+// 170 ms of latency; it prints the medians, their spread and the ratios of each mode to the same
+// baseline loads, then every gate with its figure and verdict, and fails when one does not hold.
+// Requests that would leave the machine are aborted and counted.
+// Run with `npm run bench:web [-- --loads 9] [--port 9400]` (--port: the first of three ports).
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { baselineDistDir, buildBaseline } from '../bench/web/baselineBuild';
 import { measureColdLoad, type LoadFigures } from '../bench/web/coldLoad';
-import { budgetOverruns, formatRounds, SLOW_CPU, type Round } from '../bench/web/comparison';
-import { firebaseOverlapOverrun, formatFirebaseOverlap } from '../bench/web/firebaseOverlap';
+import {
+  formatRounds,
+  formatVerdicts,
+  modeVerdicts,
+  type ConditionRounds,
+  type Round,
+} from '../bench/web/comparison';
+import { NORMAL, ON_SLOW_LINK, SLOW_CPU, type Conditions } from '../bench/web/conditions';
+import { firebaseOverlapVerdict, formatFirebaseOverlap } from '../bench/web/firebaseOverlap';
 import { firebaseChunkPath } from '../bench/web/firebaseChunk';
 import { ensureProductionBuild, productionDistDir } from '../bench/web/productionBuild';
+import { launchBenchBrowser, optionalPort } from '../bench/web/benchBrowser';
 import { serveBuild, stopServedBuilds } from '../bench/web/servedBuild';
-import { findChromium } from '../e2e/chromium';
 import { distDir, ensureWebBuild } from './lib/webBuild.mjs';
 
 const MIN_LOADS = 7;
-const CPU_SLOWDOWNS = [1, SLOW_CPU];
+const ALL_CONDITIONS: readonly Conditions[] = [NORMAL, SLOW_CPU, ON_SLOW_LINK];
 // Builds run before this clock starts; each has its own limit.
-const TIME_LIMIT_MS = 10 * 60_000;
+const TIME_LIMIT_MS = 15 * 60_000;
 
-function loadsPerSide(): number {
-  const { values } = parseArgs({ options: { loads: { type: 'string', default: '9' } } });
+function readOptions(): { loads: number; port: number | undefined } {
+  const { values } = parseArgs({
+    options: { loads: { type: 'string', default: '9' }, port: { type: 'string' } },
+  });
   const loads = Number(values.loads);
   if (!Number.isInteger(loads) || loads < MIN_LOADS) {
     console.error(`--loads precisa ser um inteiro ≥ ${MIN_LOADS}.`);
     process.exit(2);
   }
-  return loads;
+  return { loads, port: optionalPort(values.port) };
 }
 
 /** One round of the interleaved run: a load of each build, in this order. */
@@ -62,7 +72,7 @@ function endWith(code: number, message?: string): void {
   void cleanUp().finally(() => process.exit(code));
 }
 
-async function run(loads: number): Promise<number> {
+async function run({ loads, port }: { loads: number; port: number | undefined }): Promise<number> {
   ensureWebBuild();
   ensureProductionBuild();
   buildBaseline();
@@ -75,59 +85,56 @@ async function run(loads: number): Promise<number> {
     process.once(signal, () => endWith(130, 'Interrompido.'));
   }
   try {
+    const at = (offset: number) => (port === undefined ? undefined : port + offset);
     const [local, production, baseline] = await Promise.all([
-      serveBuild(distDir),
-      serveBuild(productionDistDir),
-      serveBuild(baselineDistDir),
+      serveBuild(distDir, at(0)),
+      serveBuild(productionDistDir, at(1)),
+      serveBuild(baselineDistDir, at(2)),
     ]);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      // This script ends the browser itself, after the servers, on a signal.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchBenchBrowser();
     const loaded = browser;
-    const roundAt = async (cpu: number): Promise<ModesRound> => ({
-      local: await measureColdLoad(loaded, `${local.origin}/`, cpu),
-      production: await measureColdLoad(loaded, `${production.origin}/`, cpu, {
+    const roundUnder = async (conditions: Conditions): Promise<ModesRound> => ({
+      local: await measureColdLoad(loaded, `${local.origin}/`, conditions),
+      production: await measureColdLoad(loaded, `${production.origin}/`, conditions, {
         watchScript: firebaseChunk,
       }),
-      baseline: await measureColdLoad(loaded, `${baseline.origin}/`, cpu),
+      baseline: await measureColdLoad(loaded, `${baseline.origin}/`, conditions),
     });
 
-    const localByCpu = new Map<number, Round[]>();
-    const productionLoads: LoadFigures[] = [];
-    for (const cpu of CPU_SLOWDOWNS) {
+    const localRuns: ConditionRounds[] = [];
+    const productionRuns: ConditionRounds[] = [];
+    for (const conditions of ALL_CONDITIONS) {
       // One round unrecorded, so no build pays for the servers' and browser's first use.
-      await roundAt(cpu);
+      await roundUnder(conditions);
       const rounds: ModesRound[] = [];
-      for (let index = 0; index < loads; index += 1) rounds.push(await roundAt(cpu));
-      localByCpu.set(cpu, againstBaseline(rounds, 'local'));
-      productionLoads.push(...rounds.map((round) => round.production));
+      for (let index = 0; index < loads; index += 1) rounds.push(await roundUnder(conditions));
+      localRuns.push({ conditions, rounds: againstBaseline(rounds, 'local') });
+      productionRuns.push({ conditions, rounds: againstBaseline(rounds, 'production') });
       console.log(
-        `\nCPU ${cpu}× (${loads} cargas frias de cada, alternadas: local, produção, referência; mediana [mín–máx])`,
+        `\n${conditions.label} (${loads} cargas frias de cada, alternadas: local, produção, referência; mediana [mín–máx])`,
       );
       console.log('\nModo local (o servidor local no lugar do Firebase):');
-      console.log(formatRounds(localByCpu.get(cpu) ?? []));
-      console.log('\nModo produção (com o SDK do Firebase, que a referência não tem; sem limite):');
+      console.log(formatRounds(againstBaseline(rounds, 'local')));
+      console.log('\nModo produção (com o SDK do Firebase, que a referência não tem):');
       console.log(formatRounds(againstBaseline(rounds, 'production')));
       console.log(formatFirebaseOverlap(rounds.map((round) => round.production)));
     }
 
-    const overlapOverrun = firebaseOverlapOverrun(productionLoads);
-    const overruns = [...budgetOverruns(localByCpu), ...(overlapOverrun ? [overlapOverrun] : [])];
-    if (overruns.length === 0) {
+    const productionLoads = productionRuns.flatMap(({ rounds }) => rounds.map(({ app }) => app));
+    const verdicts = [
+      ...modeVerdicts('local', localRuns),
+      ...modeVerdicts('production', productionRuns),
+      firebaseOverlapVerdict(productionLoads),
+    ];
+    console.log(
+      `\nLimites (medianas, contra o formulário de referência):\n${formatVerdicts(verdicts)}`,
+    );
+    const failed = verdicts.filter((verdict) => !verdict.passed).length;
+    if (failed === 0) {
       console.log('\nDentro do orçamento.');
       return 0;
     }
-    console.error(`\nAcima do orçamento:\n  ${overruns.join('\n  ')}`);
+    console.error(`\nAcima do orçamento em ${failed} de ${verdicts.length} limites.`);
     return 1;
   } finally {
     clearTimeout(guard);
@@ -135,7 +142,7 @@ async function run(loads: number): Promise<number> {
   }
 }
 
-run(loadsPerSide()).then(
+run(readOptions()).then(
   (code) => endWith(code),
   (error: unknown) =>
     endWith(1, error instanceof Error ? (error.stack ?? error.message) : String(error)),

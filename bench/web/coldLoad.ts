@@ -1,18 +1,25 @@
-// One cold load of a page in a fresh browser context (empty cache, no service worker), with
-// the CPU slowed as asked: when the e-mail field became usable, and what the network carried.
-// Requests that would leave the machine are aborted and counted, in every load: each build
-// then pays the same cost of interception per request, and none can reach the internet.
-import type { Browser } from '@playwright/test';
+// One cold load of a page in a fresh browser context (empty cache, no service worker), under the
+// conditions asked (CPU and link): when the e-mail field became usable, and what the network
+// carried. Requests that would leave the machine are aborted and counted, in every load: each
+// build then pays the same cost of interception per request, and none can reach the internet.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
+import { applyConditions, type Conditions } from './conditions';
 import { keepOnLoopback } from './loopbackOnly';
+import {
+  isFont,
+  isScript,
+  NetworkLog,
+  rawBytes,
+  wireBytes,
+  type RequestRecord,
+} from './networkLog';
 
 /** Both builds name their e-mail input so; the app's label doubles as its accessible name. */
 export const EMAIL_FIELD = 'input[aria-label="Email"]';
 
-const LOAD_TIME_LIMIT_MS = 60_000;
-// The load is over once the network has been quiet this long after the field is ready.
-const QUIET_MS = 500;
-const SETTLE_LIMIT_MS = 5_000;
+export const LOAD_TIME_LIMIT_MS = 60_000;
+export const SETTLE_LIMIT_MS = 5_000;
 
 /** When one script was fetched, from navigation start (resource timing). */
 export interface ScriptTiming {
@@ -29,6 +36,8 @@ export interface LoadFigures {
   readonly jsWireBytes: number;
   /** Script responses once decoded. */
   readonly jsRawBytes: number;
+  /** Font responses as they crossed the wire. */
+  readonly fontWireBytes: number;
   /** Every response as it crossed the wire: scripts, fonts, images, the page. */
   readonly allWireBytes: number;
   readonly requests: number;
@@ -77,112 +86,101 @@ function scriptTiming(path: string): ScriptTiming | null {
   return { requestedMs: entry.startTime, loadedMs: entry.responseEnd };
 }
 
-interface RequestRecord {
-  script: boolean;
-  encoding: string;
-  rawBytes: number;
-  wireBytes: number;
-  done: boolean;
+/** A page in a context of its own, watched from its first request. */
+export interface BenchPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly network: NetworkLog;
+  /** Requests aborted because their host is not a loopback address; grows as the page runs. */
+  readonly blockedUrls: readonly string[];
+  /** Errors the page threw, so that a load that never gets ready can say why. */
+  readonly pageErrors: readonly string[];
 }
 
-export async function measureColdLoad(
-  browser: Browser,
-  url: string,
-  cpuSlowdown: number,
-  { watchScript }: LoadOptions = {},
-): Promise<LoadFigures> {
+/**
+ * Opens a fresh context (empty cache and storage) whose page runs under `conditions`, keeps it
+ * on loopback, probes for the sign-in form's e-mail field and logs the network. The caller
+ * closes the context.
+ */
+export async function openBenchPage(browser: Browser, conditions: Conditions): Promise<BenchPage> {
   const context = await browser.newContext({ locale: 'pt-BR' });
   try {
     const blockedUrls = await keepOnLoopback(context);
     await context.addInitScript({ content: FIELD_PROBE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const requests = new Map<string, RequestRecord>();
-    let lastActivity = Date.now();
-    const record = (id: string) => {
-      lastActivity = Date.now();
-      return requests.get(id);
-    };
-    cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
-      lastActivity = Date.now();
-      if (!/^https?:/.test(request.url) || requests.has(requestId)) return;
-      requests.set(requestId, {
-        script: type === 'Script',
-        encoding: 'identity',
-        rawBytes: 0,
-        wireBytes: 0,
-        done: false,
-      });
-    });
-    cdp.on('Network.responseReceived', ({ requestId, response }) => {
-      const entry = record(requestId);
-      const encoding = Object.entries(response.headers).find(
-        ([name]) => name.toLowerCase() === 'content-encoding',
-      );
-      if (entry && encoding) entry.encoding = String(encoding[1]);
-    });
-    cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
-      const entry = record(requestId);
-      if (entry) entry.rawBytes += dataLength;
-    });
-    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      const entry = record(requestId);
-      if (entry) Object.assign(entry, { wireBytes: encodedDataLength, done: true });
-    });
-    cdp.on('Network.loadingFailed', ({ requestId }) => {
-      const entry = record(requestId);
-      if (entry) entry.done = true;
-    });
+    const network = new NetworkLog(cdp);
     await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    // A page that throws while starting never shows the field: say why instead of only timing out.
+    await applyConditions(cdp, conditions);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    return { context, page, cdp, network, blockedUrls, pageErrors };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
-    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIME_LIMIT_MS });
-    const ready = await page
-      .waitForFunction(() => (window as ProbeWindow).benchFieldReadyAt, null, {
-        timeout: LOAD_TIME_LIMIT_MS,
-      })
-      .catch((error: unknown) => {
-        if (pageErrors.length === 0) throw error;
-        throw new Error(`${url} não mostrou o campo de e-mail:\n  ${pageErrors.join('\n  ')}`, {
-          cause: error,
-        });
+/** Opens `url` and resolves with the moment, from navigation start, its e-mail field got usable. */
+export async function loadSignInForm(
+  { page, pageErrors }: BenchPage,
+  url: string,
+): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIME_LIMIT_MS });
+  // A page that throws while starting never shows the field: say why instead of only timing out.
+  const ready = await page
+    .waitForFunction(() => (window as ProbeWindow).benchFieldReadyAt, null, {
+      timeout: LOAD_TIME_LIMIT_MS,
+    })
+    .catch((error: unknown) => {
+      if (pageErrors.length === 0) throw error;
+      throw new Error(`${url} não mostrou o campo de e-mail:\n  ${pageErrors.join('\n  ')}`, {
+        cause: error,
       });
-    const readyMs = (await ready.jsonValue()) as number;
+    });
+  return (await ready.jsonValue()) as number;
+}
+
+/** The Content-Encoding of the largest script: the entry bundle's, how the build was served. */
+function mainScriptEncoding(scripts: readonly RequestRecord[]): string {
+  const largest = scripts.reduce<RequestRecord | null>(
+    (found, entry) => (found && found.rawBytes >= entry.rawBytes ? found : entry),
+    null,
+  );
+  return largest?.encoding ?? 'nenhum';
+}
+
+export async function measureColdLoad(
+  browser: Browser,
+  url: string,
+  conditions: Conditions,
+  { watchScript }: LoadOptions = {},
+): Promise<LoadFigures> {
+  const bench = await openBenchPage(browser, conditions);
+  try {
+    const readyMs = await loadSignInForm(bench, url);
+    const { page, network } = bench;
     const firstFrameMs = await page.evaluate(
       () => (window as ProbeWindow).benchFirstFrameAt ?? Number.NaN,
     );
-
-    const settleBy = Date.now() + SETTLE_LIMIT_MS;
-    const pending = () => [...requests.values()].some((entry) => !entry.done);
-    while (Date.now() < settleBy && (pending() || Date.now() - lastActivity < QUIET_MS)) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await network.settle(SETTLE_LIMIT_MS);
 
     const watchedScript = watchScript ? await page.evaluate(scriptTiming, watchScript) : null;
-    const all = [...requests.values()];
-    const scripts = all.filter((entry) => entry.script);
-    const sum = (entries: RequestRecord[], key: 'rawBytes' | 'wireBytes') =>
-      entries.reduce((total, entry) => total + entry[key], 0);
+    const all = network.records();
     return {
       readyMs,
       firstFrameMs,
-      jsWireBytes: sum(scripts, 'wireBytes'),
-      jsRawBytes: sum(scripts, 'rawBytes'),
-      allWireBytes: sum(all, 'wireBytes'),
+      jsWireBytes: wireBytes(all, isScript),
+      jsRawBytes: rawBytes(all, isScript),
+      fontWireBytes: wireBytes(all, isFont),
+      allWireBytes: wireBytes(all),
       requests: all.length,
-      mainScriptEncoding:
-        scripts.reduce<RequestRecord | null>(
-          (largest, entry) => (largest && largest.rawBytes >= entry.rawBytes ? largest : entry),
-          null,
-        )?.encoding ?? 'nenhum',
-      blockedUrls: [...blockedUrls],
+      mainScriptEncoding: mainScriptEncoding(all.filter(isScript)),
+      blockedUrls: [...bench.blockedUrls],
       watchedScript,
     };
   } finally {
-    await context.close();
+    await bench.context.close();
   }
 }

@@ -7,6 +7,7 @@ function load(firstFrameMs: number, requestedMs: number | null): LoadFigures {
     firstFrameMs,
     jsWireBytes: 0,
     jsRawBytes: 0,
+    fontWireBytes: 0,
     allWireBytes: 0,
     requests: 0,
     mainScriptEncoding: 'br',

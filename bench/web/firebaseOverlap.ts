@@ -1,11 +1,10 @@
 // Whether the production build fetches the Firebase SDK beside its first render, not before it.
 //
-// The production build is not held to the baseline's ratios: it carries the SDK, which a bare
-// form does not, so its bytes and ready time are reported, not gated. What is gated is the
-// start-up's shape, which is the app's own doing: the SDK's request must start before the
-// first frame, so that the download overlaps the evaluation and first render of the app's code.
+// Besides its looser ratios to the bare form (comparison.ts), the production build's start-up
+// has a shape to keep: the SDK's request must start before the first frame, so that the
+// download overlaps the evaluation and first render of the app's code instead of following it.
 import type { LoadFigures } from './coldLoad';
-import { spreadOf, type Spread } from './comparison';
+import { spreadOf, type Spread, type Verdict } from './comparison';
 
 export interface FirebaseOverlap {
   readonly requestedMs: Spread;
@@ -38,6 +37,20 @@ export function firebaseOverlapOverrun(loads: readonly LoadFigures[]): string | 
   if (!overlap) return 'modo produção: o SDK do Firebase não foi pedido';
   if (overlap.requestedBeforeFirstFrame === overlap.loads) return null;
   return `modo produção: o SDK do Firebase foi pedido antes do primeiro quadro em só ${overlap.requestedBeforeFirstFrame} de ${overlap.loads} cargas`;
+}
+
+/** The same, as a gate beside the ratios. */
+export function firebaseOverlapVerdict(loads: readonly LoadFigures[]): Verdict {
+  const overlap = firebaseOverlap(loads);
+  const overrun = firebaseOverlapOverrun(loads);
+  return {
+    gate: 'produção: SDK do Firebase pedido antes do primeiro quadro',
+    figure: overlap
+      ? `${overlap.requestedBeforeFirstFrame} de ${overlap.loads} cargas`
+      : 'não pedido',
+    limit: 'todas',
+    passed: overrun === null,
+  };
 }
 
 const ms = (spread: Spread) =>

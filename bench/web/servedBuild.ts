@@ -23,10 +23,14 @@ export async function stopServedBuilds(): Promise<void> {
   await Promise.all([...running].map((stop) => stop()));
 }
 
-async function freePort(): Promise<number> {
+/** Listens on `port` (0: any) and lets go; the port it got, or throws when it is taken. */
+async function probePort(port: number): Promise<number> {
   const probe = createServer();
-  probe.listen(0, HOST);
-  await once(probe, 'listening');
+  probe.listen(port, HOST);
+  // once() rejects with the listening error.
+  await once(probe, 'listening').catch((error: unknown) => {
+    throw new Error(`A porta ${port} de ${HOST} está ocupada.`, { cause: error });
+  });
   const address = probe.address();
   probe.close();
   if (address === null || typeof address === 'string') throw new Error('Sem porta livre.');
@@ -43,9 +47,13 @@ async function answers(origin: string): Promise<boolean> {
   }
 }
 
-/** Starts the server with fresh in-memory data and resolves once it serves the build's page. */
-export async function serveBuild(folder: string): Promise<ServedBuild> {
-  const port = await freePort();
+/**
+ * Starts the server with fresh in-memory data and resolves once it serves the build's page: on
+ * `port`, or on a free one.
+ */
+export async function serveBuild(folder: string, askedPort?: number): Promise<ServedBuild> {
+  // A taken port would let another server answer for this one.
+  const port = await probePort(askedPort ?? 0);
   const origin = `http://${HOST}:${port}`;
   const child = spawn(
     process.execPath,

@@ -6,14 +6,13 @@ import { useAppNavigation } from '@/core/router';
 import { AppSpacing, useAppTheme } from '@/core/theme';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
+import { QUELORA_LOGO } from '@/core/widgets/queloraLogo';
 import { useAppSnackBar } from '@/core/widgets/useAppSnackBar';
 
 import { AuthBackdrop } from './AuthBackdrop';
 import { loginErrorText } from './loginErrorText';
 import { useAuthController } from './session';
 import { useSessionErrors } from './useSessionErrors';
-
-const logo = require('../../../assets/logo_quelora_card.png');
 
 /** "/login". Success needs nothing here: the redirect takes the user to the role's home. */
 export function LoginScreen() {
@@ -35,7 +34,7 @@ export function LoginScreen() {
   return (
     <AuthBackdrop>
       <Image
-        source={logo}
+        source={QUELORA_LOGO}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Quelora Card"
@@ -97,6 +96,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Android's logo images are drawn for a 120-point square (scripts/render-logo.mjs).
   logo: { height: 120, width: '100%' },
   heading: { alignItems: 'center', gap: AppSpacing.xs },
   title: { fontWeight: 'bold', textAlign: 'center' },

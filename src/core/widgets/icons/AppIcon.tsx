@@ -4,15 +4,19 @@ import type { PaperProvider } from 'react-native-paper';
 
 import { APP_ICON_GLYPHS, type AppIconName } from './appIconGlyphs';
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// Only the glyphs of APP_ICON_GLYPHS, cut from the MaterialCommunityIcons font (`npm run icons`).
+const font = require('../../../../assets/fonts/AppIcons.ttf');
+
+/** The family the cut font is registered under, apart from the full font's "material-community". */
+const APP_ICON_FONT_FAMILY = 'quelora-icons';
 
 /**
- * The app's icons: the MaterialCommunityIcons font under its usual family
- * name, with only the glyphs the app draws. The font file is fetched when the
- * first icon mounts, so a screen without icons never downloads it. Metro also
- * hands this module to Paper in place of the full icon set.
+ * The app's icons: the MaterialCommunityIcons glyphs the app draws, from a font
+ * that holds only those. The font file is fetched when the first icon mounts,
+ * so a screen without icons never downloads it. Metro also hands this module
+ * to Paper in place of the full icon set.
  */
-export const AppIcon = createIconSet(APP_ICON_GLYPHS, 'material-community', font);
+export const AppIcon = createIconSet(APP_ICON_GLYPHS, APP_ICON_FONT_FAMILY, font);
 
 type AppIconProps = ComponentProps<typeof AppIcon>;
 

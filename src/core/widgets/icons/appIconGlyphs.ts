@@ -1,9 +1,12 @@
 /**
  * The Material Design icons the app draws, by name, with their code points in
- * the MaterialCommunityIcons font. The font's full glyph map is 186 KB of
- * JavaScript, so only these ship; a new icon is added here (the test checks
- * the code point against the font's map). The names that Paper's own
- * components draw (checkbox, chip, snackbar, menus) are listed too, since its
+ * the MaterialCommunityIcons font. This list is the one source: the app ships
+ * only these names and a font cut down to their glyphs
+ * (assets/fonts/AppIcons.ttf, written by `npm run icons`). A new icon is added
+ * here and the font written again; the tests check the code points against the
+ * full font's map, every name the code draws against the list, and the font in
+ * the tree against the list. The names that Paper's own components draw
+ * (checkbox, chip, snackbar, menus, the date picker) are listed too, since its
  * icons resolve to this set.
  */
 export const APP_ICON_GLYPHS = {

@@ -4,11 +4,10 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
+import { QUELORA_LOGO } from '@/core/widgets/queloraLogo';
 
 import { membershipCardBackTexts, type MembershipCardProfile } from './membershipCardBack';
 import { useCardTurn, type CardFace } from './useCardTurn';
-
-const logo = require('../../../../assets/logo_quelora_card.png');
 
 export const MEMBERSHIP_CARD_HEIGHT = 200;
 
@@ -60,7 +59,7 @@ function CardFront({ profile }: { profile: MembershipCardProfile }) {
     <View style={styles.content}>
       <View style={styles.topRow}>
         <Image
-          source={logo}
+          source={QUELORA_LOGO}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           style={styles.logo}
