@@ -14,13 +14,17 @@ async function holdFirebaseSdk(page: Page): Promise<{ release(): void; held(): b
   const released = new Promise<void>((resolve) => (release = resolve));
   let held = false;
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes(FIREBASE_SDK_MARK)) {
-      held = true;
-      await released;
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(FIREBASE_SDK_MARK)) {
+        held = true;
+        await released;
+      }
+      await route.fulfill({ response, body });
+    } catch {
+      // The page gave the request up: its script was preloaded, and the preload answered it.
     }
-    await route.fulfill({ response, body });
   });
   return { release, held: () => held };
 }

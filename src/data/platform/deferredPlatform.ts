@@ -16,6 +16,8 @@ export interface DeferredPlatformOptions {
    * sign-in form needs not wait for them. Otherwise the state waits for them.
    */
   readonly signedOutAtStart: boolean;
+  /** Told when a call needs the adapters, so that their loading is not left waiting. */
+  readonly needed?: () => void;
 }
 
 /**
@@ -25,21 +27,29 @@ export interface DeferredPlatformOptions {
  */
 export function deferredPlatform(
   loading: Promise<Platform>,
-  { signedOutAtStart }: DeferredPlatformOptions,
+  { signedOutAtStart, needed = () => {} }: DeferredPlatformOptions,
 ): StartedPlatform {
   let ready: Platform | null = null;
   const platform = loading.then((loaded) => (ready = loaded));
   // The failure reaches whoever waits on `loaded` or on a call; it is not left unhandled here.
   platform.catch(() => undefined);
 
-  const later = <T>(use: (loaded: Platform) => Promise<T>): Promise<T> => platform.then(use);
-  const live = <T>(use: (loaded: Platform) => Observable<T>): Observable<T> =>
-    defer(() => (ready ? use(ready) : from(platform).pipe(switchMap(use))));
+  const later = <T>(use: (loaded: Platform) => Promise<T>): Promise<T> => {
+    needed();
+    return platform.then(use);
+  };
+  const live = <T>(use: (loaded: Platform) => Observable<T>, need = true): Observable<T> =>
+    defer(() => {
+      if (ready) return use(ready);
+      if (need) needed();
+      return from(platform).pipe(switchMap(use));
+    });
 
   const identity: IdentityPort = {
     authStateChanges: () =>
       defer((): Observable<Identity | null> => {
-        const changes = live((loaded) => loaded.identity.authStateChanges());
+        // Following the state is no call of its own: it waits for whatever loads the adapters.
+        const changes = live((loaded) => loaded.identity.authStateChanges(), false);
         if (ready || !signedOutAtStart) return changes;
         // The adapters' first word then repeats "signed out" (a sign-in pressed meanwhile must
         // not hear it while it runs); anything else they say is passed on.

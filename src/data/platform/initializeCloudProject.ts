@@ -2,6 +2,7 @@ import type { CloudProjectOptions, PlatformSettings } from '@/core/config';
 
 import { checkCloudProjectOptions } from './cloudProjectOptions';
 import { deferredPlatform, type StartedPlatform } from './deferredPlatform';
+import { afterPaint, fetchNowRunLater } from './heldBundle';
 import { createHttpTransport } from './local/httpTransport';
 import { createLocalPlatform } from './local/createLocalPlatform';
 import { defaultSessionStore } from './local/sessionStore';
@@ -13,15 +14,21 @@ export type { StartedPlatform };
 
 type FirebasePlatformModule = typeof import('./firebase/createFirebasePlatform');
 
-let firebasePlatformModule: Promise<FirebasePlatformModule> | undefined;
+let firebasePlatformModule: { loading: Promise<FirebasePlatformModule>; run(): void } | undefined;
 
 /**
- * Starts fetching the Firebase adapter, a bundle of its own, so that the
- * download runs while the rest of the app evaluates and first renders; later
- * calls share the same fetch.
+ * Starts fetching the Firebase adapter, a bundle of its own, so that the download runs while
+ * the rest of the app evaluates and first renders; later calls share the same fetch. The
+ * bundle runs only once start-up says so (`runFirebasePlatform`).
  */
 export function preloadFirebasePlatform(): Promise<FirebasePlatformModule> {
-  return (firebasePlatformModule ??= import('./firebase/createFirebasePlatform'));
+  firebasePlatformModule ??= fetchNowRunLater(() => import('./firebase/createFirebasePlatform'));
+  return firebasePlatformModule.loading;
+}
+
+function runFirebasePlatform(): void {
+  void preloadFirebasePlatform();
+  firebasePlatformModule?.run();
 }
 
 /**
@@ -51,6 +58,8 @@ async function startFirebasePlatform(
   emulators: Extract<PlatformSettings, { mode: 'firebase' }>['emulators'],
 ): Promise<StartedPlatform> {
   checkCloudProjectOptions(options);
+  // The SDK downloads from now on; it runs once the sign-in form is drawn, or at once when
+  // the session waits for it.
   const loading = preloadFirebasePlatform().then((module) =>
     module.createFirebasePlatform(options, emulators),
   );
@@ -58,7 +67,9 @@ async function startFirebasePlatform(
     persistedSessionReaders,
     persistedUserKey(options.apiKey),
   );
-  return deferredPlatform(loading, { signedOutAtStart });
+  if (signedOutAtStart) afterPaint(runFirebasePlatform);
+  else runFirebasePlatform();
+  return deferredPlatform(loading, { signedOutAtStart, needed: runFirebasePlatform });
 }
 
 // React Native's URL class is partial, so the origin is checked by shape.
