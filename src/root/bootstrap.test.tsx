@@ -2,8 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppConfig, AppFlavor, type CloudProjectOptions } from '@/core/config';
-import { initializeCloudProject } from '@/data/platform/initializeCloudProject';
-import { registerStartedPlatform, type Platform } from '@/data/platform/platform';
+import {
+  initializeCloudProject,
+  type StartedPlatform,
+} from '@/data/platform/initializeCloudProject';
+import { registerStartedPlatform } from '@/data/platform/platform';
 import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
 
 import { bootstrap } from './bootstrap';
@@ -38,10 +41,10 @@ describe('bootstrap', () => {
     const platform = createTestPlatform();
     initialize.mockImplementation(
       () =>
-        new Promise<Platform>((resolve) => {
+        new Promise<StartedPlatform>((resolve) => {
           finishInit = () => {
             registerStartedPlatform(platform);
-            resolve(platform);
+            resolve({ ...platform, loaded: Promise.resolve() });
           };
         }),
     );
@@ -85,5 +88,33 @@ describe('bootstrap', () => {
     const Root = registered.Root!;
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Root />)).toThrow('projeto inexistente');
+  });
+
+  it('runs the app while the platform loads, and stops it when the load fails', async () => {
+    let failLoad: (error: Error) => void = () => {};
+    const platform = createTestPlatform();
+    registerStartedPlatform(platform);
+    initialize.mockResolvedValue({
+      ...platform,
+      loaded: new Promise<void>((_resolve, reject) => (failLoad = reject)),
+    });
+    const { registered, register } = captureRoot();
+
+    const started = bootstrap(AppFlavor.prod, () => options, register);
+    const Root = registered.Root!;
+    render(<Root />);
+    expect(await screen.findByText('Bem-vindo')).toBeTruthy();
+
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(async () => {
+        failLoad(new Error('SDK indisponível'));
+        await started.catch(() => undefined);
+      });
+    } catch {
+      // The app on screen is brought down by the same failure.
+    }
+    await expect(started).rejects.toThrow('SDK indisponível');
+    expect(() => render(<Root />)).toThrow('SDK indisponível');
   });
 });

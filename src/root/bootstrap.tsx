@@ -24,7 +24,7 @@ const starting = (
  * Starts the app: binds the root component, which shows the progress
  * indicator, fixes the flavour, initialises the cloud project (or the local
  * platform) and then renders the root view. A failed initialisation is not
- * caught: the app does not start.
+ * caught: the app does not start, or stops when the SDK fails to load.
  */
 export async function bootstrap(
   flavor: AppFlavor,
@@ -37,11 +37,12 @@ export async function bootstrap(
   AppConfig.flavor = flavor;
 
   try {
-    await initializeCloudProject(AppConfig.platform, await options());
+    const started = await initializeCloudProject(AppConfig.platform, await options());
+    // In production the app runs while the Firebase SDK still loads; its failure ends it.
+    gate.run(<QueloraCardApp />);
+    await started.loaded;
   } catch (error) {
     gate.fail(error);
     throw error;
   }
-
-  gate.run(<QueloraCardApp />);
 }

@@ -1,38 +1,75 @@
 import type { CloudProjectOptions, PlatformSettings } from '@/core/config';
 
+import { checkCloudProjectOptions } from './cloudProjectOptions';
+import { deferredPlatform, type StartedPlatform } from './deferredPlatform';
+import { afterPaint, fetchNowRunLater } from './heldBundle';
 import { createHttpTransport } from './local/httpTransport';
 import { createLocalPlatform } from './local/createLocalPlatform';
 import { defaultSessionStore } from './local/sessionStore';
+import { nothingKept, persistedUserKey } from './persistedSession';
+import { persistedSessionReaders } from './persistedSessionReaders';
 import { registerStartedPlatform, type Platform } from './platform';
+
+export type { StartedPlatform };
 
 type FirebasePlatformModule = typeof import('./firebase/createFirebasePlatform');
 
-let firebasePlatformModule: Promise<FirebasePlatformModule> | undefined;
+let firebasePlatformModule: { loading: Promise<FirebasePlatformModule>; run(): void } | undefined;
 
 /**
- * Starts fetching the Firebase adapter, a bundle of its own, so that the
- * download runs while the rest of the app evaluates and first renders; later
- * calls share the same fetch.
+ * Starts fetching the Firebase adapter, a bundle of its own, so that the download runs while
+ * the rest of the app evaluates and first renders; later calls share the same fetch. The
+ * bundle runs only once start-up says so (`runFirebasePlatform`).
  */
 export function preloadFirebasePlatform(): Promise<FirebasePlatformModule> {
-  return (firebasePlatformModule ??= import('./firebase/createFirebasePlatform'));
+  firebasePlatformModule ??= fetchNowRunLater(() => import('./firebase/createFirebasePlatform'));
+  return firebasePlatformModule.loading;
+}
+
+function runFirebasePlatform(): void {
+  void preloadFirebasePlatform();
+  firebasePlatformModule?.run();
 }
 
 /**
  * Step three of start-up. In local mode the app's only peer is the local
  * server, so the cloud project options are not used; the Firebase SDK is
  * loaded on demand so a local build never pulls it in.
+ *
+ * The Firebase platform is handed out while the SDK still loads: when no
+ * signed-in user was kept, the sign-in form shows at once and a sign-in
+ * waits for the SDK; otherwise the session waits for it, on the splash
+ * screen. `loaded` tells when the SDK is there, or why it could not start.
  */
 export async function initializeCloudProject(
   platform: PlatformSettings,
   options: CloudProjectOptions,
-): Promise<Platform> {
+): Promise<StartedPlatform> {
   const started =
     platform.mode === 'local'
-      ? startLocalPlatform(platform.origin)
-      : await (await preloadFirebasePlatform()).createFirebasePlatform(options, platform.emulators);
+      ? { ...startLocalPlatform(platform.origin), loaded: Promise.resolve() }
+      : await startFirebasePlatform(options, platform.emulators);
   registerStartedPlatform(started);
   return started;
+}
+
+async function startFirebasePlatform(
+  options: CloudProjectOptions,
+  emulators: Extract<PlatformSettings, { mode: 'firebase' }>['emulators'],
+): Promise<StartedPlatform> {
+  checkCloudProjectOptions(options);
+  // The SDK downloads from now on; it runs once the sign-in form is drawn, or at once when
+  // the session waits for it.
+  const loading = preloadFirebasePlatform().then((module) =>
+    module.createFirebasePlatform(options, emulators),
+  );
+  const signedOutAtStart = await nothingKept(
+    persistedSessionReaders,
+    persistedUserKey(options.apiKey),
+  );
+  if (signedOutAtStart) afterPaint(runFirebasePlatform);
+  else runFirebasePlatform();
+  return deferredPlatform(loading, { signedOutAtStart, needed: runFirebasePlatform });
 }
 
 // React Native's URL class is partial, so the origin is checked by shape.

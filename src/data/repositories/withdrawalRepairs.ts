@@ -18,9 +18,16 @@ interface PayerTotal {
 /** Cashback owed to the earner by payer id, in the order payers were first met. */
 type PayerTotals = Map<string, PayerTotal>;
 
-interface StoredRecord {
+export interface StoredRecord {
   readonly id: string;
   readonly data: DocumentData;
+}
+
+/** A clinic's pending shares, by the key that names it. */
+export interface ClinicKeyedRecords {
+  readonly payerPartnerId: readonly StoredRecord[];
+  readonly payerVetId: readonly StoredRecord[];
+  readonly expectedVetPayerId: readonly StoredRecord[];
 }
 
 const textOf = (data: DocumentData, key: string): string | null => presentText(data[key]);
@@ -137,39 +144,44 @@ export class WithdrawalRepairs {
     }
   }
 
+  /**
+   * Every read the mend needs goes out at once after the pending shares: the payers' roles and,
+   * only when a share names no payer, the referrals that decide who owes it. Its writes go out
+   * together too, one per share.
+   */
   private async repairEarner(earnerId: string): Promise<void> {
     const records = await this.pendingWhere('partnerId', earnerId);
     if (records.length === 0) return;
     const roles = new RoleReader(this.firestore);
-    const { byClinic, byPartner } = await this.owedTotals(earnerId, roles);
+    const named = records.map(({ id, data }) => ({
+      id,
+      data,
+      partnerId: textOf(data, 'payerPartnerId'),
+      vetId: textOf(data, 'payerVetId'),
+    }));
+    const unassigned = named.some(({ partnerId, vetId }) => partnerId === null && vetId === null);
+    const [totals] = await Promise.all([
+      unassigned ? this.owedTotals(earnerId, roles) : null,
+      ...named.map(({ partnerId, vetId }) =>
+        vetId === null && partnerId !== null ? roles.roleOf(partnerId) : null,
+      ),
+    ]);
 
-    if (byClinic.size > 0 || byPartner.size > 0) {
-      for (const { id, data } of records) {
-        const partnerId = textOf(data, 'payerPartnerId');
-        const vetId = textOf(data, 'payerVetId');
-        if (vetId === null && partnerId !== null && (await roles.isClinic(partnerId))) {
-          await this.merge(id, movedToClinic(data));
-          continue;
+    const changes: [string, WriteData][] = [];
+    for (const { id, data, partnerId, vetId } of named) {
+      if (vetId !== null) {
+        if (textOf(data, 'expectedVetPayerId') === null) {
+          changes.push([id, { expectedVetPayerId: vetId, vetPayeeId: vetId }]);
         }
-        if (partnerId !== null || vetId !== null) continue;
-        const assignment = this.assignment(
-          typeof data.amount === 'number' ? data.amount : 0,
-          byClinic,
-          byPartner,
-        );
-        if (assignment !== null) await this.merge(id, assignment);
+      } else if (partnerId !== null) {
+        if (await roles.isClinic(partnerId)) changes.push([id, movedToClinic(data)]);
+      } else if (totals !== null && (totals.byClinic.size > 0 || totals.byPartner.size > 0)) {
+        const amount = typeof data.amount === 'number' ? data.amount : 0;
+        const assignment = this.assignment(amount, totals.byClinic, totals.byPartner);
+        if (assignment !== null) changes.push([id, assignment]);
       }
     }
-
-    for (const { id, data } of records) {
-      const vetId = textOf(data, 'payerVetId');
-      const partnerId = textOf(data, 'payerPartnerId');
-      if (vetId !== null && textOf(data, 'expectedVetPayerId') === null) {
-        await this.merge(id, { expectedVetPayerId: vetId, vetPayeeId: vetId });
-      } else if (vetId === null && partnerId !== null && (await roles.isClinic(partnerId))) {
-        await this.merge(id, movedToClinic(data));
-      }
-    }
+    await Promise.all(changes.map(([id, change]) => this.merge(id, change)));
   }
 
   private assignment(amount: number, byClinic: PayerTotals, byPartner: PayerTotals) {
@@ -194,11 +206,17 @@ export class WithdrawalRepairs {
     );
     const byClinic: PayerTotals = new Map();
     const byPartner: PayerTotals = new Map();
-    for (const { data } of referrals.docs) {
+    // The roles are asked together; the totals are added up in the referrals' order.
+    const kinds = await Promise.all(
+      referrals.docs.map(({ data }) => {
+        const payerId = textOf(data, 'partnerId');
+        return payerId === null ? null : oweeKindOf(data, payerId, roles);
+      }),
+    );
+    for (const [index, { data }] of referrals.docs.entries()) {
       const payerId = textOf(data, 'partnerId');
-      if (payerId === null) continue;
-      const kind = await oweeKindOf(data, payerId, roles);
-      if (kind === null) continue;
+      const kind = kinds[index];
+      if (payerId === null || kind === null || kind === undefined) continue;
       const cashback = typeof data.cashbackValue === 'number' ? data.cashbackValue : 0;
       const name = typeof data.partnerName === 'string' ? data.partnerName : null;
       addTo(kind === 'clinic' ? byClinic : byPartner, payerId, cashback, name);
@@ -206,18 +224,42 @@ export class WithdrawalRepairs {
     return { byClinic, byPartner };
   }
 
+  /**
+   * Mends the pending shares found under each key that may name the clinic, read beforehand
+   * (the clinic's live list reads the same ones): a share filed under it as partner moves to its
+   * clinic keys, and one lacking the clinic id's copies gets them. Never fails.
+   */
+  async repairClinicRecords(clinicId: string, records: ClinicKeyedRecords): Promise<void> {
+    try {
+      await this.applyClinicMends(clinicId, records);
+    } catch (error) {
+      debugLogFailure(`WithdrawalRepository.repairMisclassifiedVetPayers(${clinicId})`, error);
+    }
+  }
+
   private async repairClinic(clinicId: string): Promise<void> {
-    for (const { id, data } of await this.pendingWhere('payerPartnerId', clinicId)) {
-      await this.merge(id, movedToClinic(data));
+    const [payerPartnerId, payerVetId, expectedVetPayerId] = await Promise.all([
+      this.pendingWhere('payerPartnerId', clinicId),
+      this.pendingWhere('payerVetId', clinicId),
+      this.pendingWhere('expectedVetPayerId', clinicId),
+    ]);
+    await this.applyClinicMends(clinicId, { payerPartnerId, payerVetId, expectedVetPayerId });
+  }
+
+  private async applyClinicMends(clinicId: string, records: ClinicKeyedRecords): Promise<void> {
+    // A share found under several keys gets one write with every change it needs.
+    const changes = new Map<string, WriteData>();
+    const add = (id: string, change: WriteData) => {
+      if (Object.keys(change).length > 0) changes.set(id, { ...changes.get(id), ...change });
+    };
+    for (const { id, data } of records.payerPartnerId) add(id, movedToClinic(data));
+    for (const { id, data } of records.payerVetId) {
+      add(id, copiesMissing(data, ['vetPayeeId', 'expectedVetPayerId'], clinicId));
     }
-    for (const { id, data } of await this.pendingWhere('payerVetId', clinicId)) {
-      const missing = copiesMissing(data, ['vetPayeeId', 'expectedVetPayerId'], clinicId);
-      if (Object.keys(missing).length > 0) await this.merge(id, missing);
+    for (const { id, data } of records.expectedVetPayerId) {
+      add(id, copiesMissing(data, ['payerVetId', 'vetPayeeId'], clinicId));
     }
-    for (const { id, data } of await this.pendingWhere('expectedVetPayerId', clinicId)) {
-      const missing = copiesMissing(data, ['payerVetId', 'vetPayeeId'], clinicId);
-      if (Object.keys(missing).length > 0) await this.merge(id, missing);
-    }
+    await Promise.all([...changes].map(([id, change]) => this.merge(id, change)));
   }
 
   private async pendingWhere(key: string, userId: string): Promise<StoredRecord[]> {

@@ -3,6 +3,8 @@ import { firstValueFrom, filter } from 'rxjs';
 import type { ReferralCashbackSums } from '@/data/models/withdrawal/referralCashbackSums';
 import { WithdrawalStatus } from '@/data/models/withdrawal/withdrawalStatus';
 import { createTestPlatform, type TestPlatform } from '@/data/platform/testing/createTestPlatform';
+import { requestRounds } from '@/data/platform/testing/requestRounds';
+import { FirestoreService } from '@/data/services/firestoreService';
 import { WithdrawalSplitService } from '@/data/services/withdrawalSplitService';
 import { Timestamp } from '@common/timestamp';
 import type { WriteData } from '@common/values';
@@ -547,6 +549,37 @@ describe('repairs', () => {
     for (const id of ['asPartner', 'noCopies', 'onlyExpected']) {
       expect(platform.read('withdrawals', id)).toEqual(filed);
     }
+  });
+
+  it('asks every payer’s role at once and writes every mend at once', async () => {
+    const { platform, ids, signInAs } = await cast();
+    for (const payer of ['clinic', 'clinic2', 'payer'] as const) {
+      platform.seed(
+        'withdrawals',
+        payer,
+        share(ids.earner, 'pendente', { payerPartnerId: ids[payer] }),
+      );
+    }
+    await signInAs('earner');
+    const rounds = requestRounds(platform.documents);
+    const repository = repositoryOf({
+      ...platform,
+      firestoreService: new FirestoreService(rounds.documents),
+    });
+    rounds.hold();
+
+    const repaired = repository.repairPendingWithdrawalPayers(ids.earner);
+    const held = await rounds.drain();
+    await repaired;
+
+    expect(
+      held.map((round) => round.map(({ kind, target }) => `${kind} ${target}`).sort()),
+    ).toEqual([
+      [`read withdrawals?partnerId==${ids.earner}&status==pendente`],
+      [`read users/${ids.clinic}`, `read users/${ids.clinic2}`, `read users/${ids.payer}`].sort(),
+      ['write withdrawals/clinic', 'write withdrawals/clinic2'],
+    ]);
+    expect(platform.read('withdrawals', 'clinic2')?.payerVetId).toBe(ids.clinic2);
   });
 
   it('never fails, and reads no referral for an earner without pending shares', async () => {

@@ -1,4 +1,4 @@
-import { catchError, defer, map, merge, of, type Observable } from 'rxjs';
+import { catchError, combineLatest, defer, map, of, switchMap, type Observable } from 'rxjs';
 
 import { AppConfig } from '@/core/config';
 import { debugLogFailure } from '@/core/utils/debugLog';
@@ -6,12 +6,13 @@ import type { ReferralCashbackSums } from '@/data/models/withdrawal/referralCash
 import { WithdrawalModel } from '@/data/models/withdrawal/withdrawalModel';
 import type { WithdrawalSplit } from '@/data/models/withdrawal/withdrawalSplit';
 import { withdrawalStatusCode, WithdrawalStatus } from '@/data/models/withdrawal/withdrawalStatus';
-import type { FirestoreService } from '@/data/services/firestoreService';
+import type { CollectionQuery, FirestoreService } from '@/data/services/firestoreService';
+import type { ExistingDocument } from '@/data/platform/documents';
 import { balanceAfterFee } from '@common/platformFee';
 
 import { newestFirst, WITHDRAWALS, withdrawalsOf } from './withdrawalDocuments';
 import { BALANCE, balanceValueOf, WithdrawalPlatformAccount } from './withdrawalPlatformAccount';
-import { WithdrawalRepairs } from './withdrawalRepairs';
+import { WithdrawalRepairs, type ClinicKeyedRecords } from './withdrawalRepairs';
 import { WithdrawalRequests, type WithdrawalRequest } from './withdrawalRequests';
 import { ReservingWithdrawals } from './withdrawalReservations';
 
@@ -25,7 +26,26 @@ const PENDING = withdrawalStatusCode(WithdrawalStatus.pendente);
 const AWAITING_ADMIN = withdrawalStatusCode(WithdrawalStatus.aguardandoAdmin);
 
 /** The keys a clinic's pending shares may name it under, in the order they are merged. */
-const CLINIC_PAYER_KEYS = ['payerVetId', 'payerPartnerId', 'vetPayeeId', 'expectedVetPayerId'];
+const CLINIC_PAYER_KEYS = [
+  'payerVetId',
+  'payerPartnerId',
+  'vetPayeeId',
+  'expectedVetPayerId',
+] as const;
+
+const pendingUnder = (key: string, userId: string) => (ref: CollectionQuery) =>
+  ref.where(key, '==', userId).where('status', '==', PENDING);
+
+/** The four feeds' documents as the clinic's mend reads them. */
+function clinicKeyed(lists: readonly (readonly ExistingDocument[])[]): ClinicKeyedRecords {
+  const under = (key: (typeof CLINIC_PAYER_KEYS)[number]) =>
+    lists[CLINIC_PAYER_KEYS.indexOf(key)] ?? [];
+  return {
+    payerPartnerId: under('payerPartnerId'),
+    payerVetId: under('payerVetId'),
+    expectedVetPayerId: under('expectedVetPayerId'),
+  };
+}
 
 export interface IWithdrawalRepository {
   /** Creates one share per payer, all or none; the ids in the order of `splits`. */
@@ -43,8 +63,15 @@ export interface IWithdrawalRepository {
   watchByPartner(earnerId: string): Observable<WithdrawalModel[]>;
   /** The pending shares this partner pays, newest first. */
   watchPendingWithdrawalsForPayer(partnerId: string): Observable<WithdrawalModel[]>;
-  /** The pending shares this clinic pays, under any key naming it, each once, newest first. */
-  watchPendingWithdrawalsForVet(clinicId: string): Observable<WithdrawalModel[]>;
+  /**
+   * The pending shares this clinic pays, under any key naming it, each once, newest first. With
+   * `repair`, the shares misfiled under it are mended from the same reads before the first list
+   * (see `repairMisclassifiedVetPayers`).
+   */
+  watchPendingWithdrawalsForVet(
+    clinicId: string,
+    options?: { readonly repair?: boolean },
+  ): Observable<WithdrawalModel[]>;
   watchWithdrawalsAwaitingAdmin(): Observable<WithdrawalModel[]>;
   /** Approval credits 3% of the amount, in centavos, to the platform in the same transaction. */
   updateStatus(id: string, status: WithdrawalStatus): Promise<void>;
@@ -116,24 +143,33 @@ export class WithdrawalRepositoryImpl implements IWithdrawalRepository {
     return this.watchPendingBy('payerPartnerId', partnerId).pipe(map(newestFirst));
   }
 
-  watchPendingWithdrawalsForVet(clinicId: string): Observable<WithdrawalModel[]> {
-    // Each listener keeps its own slots: the latest list of each of the four queries.
+  watchPendingWithdrawalsForVet(
+    clinicId: string,
+    { repair = false }: { readonly repair?: boolean } = {},
+  ): Observable<WithdrawalModel[]> {
     return defer(() => {
-      const slots: WithdrawalModel[][] = CLINIC_PAYER_KEYS.map(() => []);
       const feeds = CLINIC_PAYER_KEYS.map((key, index) =>
-        this.watchPendingBy(key, clinicId).pipe(
+        this.firestore.watchCollection(WITHDRAWALS, pendingUnder(key, clinicId)).pipe(
+          map((snapshot): readonly ExistingDocument[] => snapshot.docs),
           catchError((error: unknown) => {
             debugLogFailure(`watchPendingWithdrawalsForVet stream[${index}]`, error);
             return of([]);
           }),
-          map((records) => ({ index, records })),
         ),
       );
-      return merge(...feeds).pipe(
-        map(({ index, records }) => {
-          slots[index] = records;
+      let mended: Promise<void> | null = null;
+      // The first list waits for all four queries, so it is never a part of the clinic's shares.
+      return combineLatest(feeds).pipe(
+        switchMap(async (lists) => {
+          if (repair) {
+            // The mend works on the same reads, once; its writes come back through the feeds.
+            mended ??= this.repairs.repairClinicRecords(clinicId, clinicKeyed(lists));
+            await mended;
+          }
           const seen = new Map<string, WithdrawalModel>();
-          for (const record of slots.flat()) if (!seen.has(record.id)) seen.set(record.id, record);
+          for (const record of withdrawalsOf(lists.flat())) {
+            if (!seen.has(record.id)) seen.set(record.id, record);
+          }
           return newestFirst([...seen.values()]);
         }),
       );
@@ -204,9 +240,7 @@ export class WithdrawalRepositoryImpl implements IWithdrawalRepository {
 
   private watchPendingBy(key: string, userId: string): Observable<WithdrawalModel[]> {
     return this.firestore
-      .watchCollection(WITHDRAWALS, (ref) =>
-        ref.where(key, '==', userId).where('status', '==', PENDING),
-      )
+      .watchCollection(WITHDRAWALS, pendingUnder(key, userId))
       .pipe(map((snapshot) => withdrawalsOf(snapshot.docs)));
   }
 }

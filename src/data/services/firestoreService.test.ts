@@ -1,6 +1,29 @@
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, defer, finalize, firstValueFrom, type Observable } from 'rxjs';
 
+import type { DocumentSnapshot, DocumentsPort } from '@/data/platform/documents';
 import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
+
+import { FirestoreService, SHARED_WATCH_LINGER_MS } from './firestoreService';
+
+/** A port whose live documents count the watches open on them. */
+function watchCountingPort() {
+  const document = new BehaviorSubject<DocumentSnapshot>({
+    id: 'config',
+    exists: true,
+    data: { pixKey: 'a' },
+  });
+  let open = 0;
+  let opened = 0;
+  const port = {
+    watchDocument: (): Observable<DocumentSnapshot> =>
+      defer(() => {
+        open += 1;
+        opened += 1;
+        return document.pipe(finalize(() => (open -= 1)));
+      }),
+  } as unknown as DocumentsPort;
+  return { port, document, open: () => open, opened: () => opened };
+}
 
 describe('FirestoreService', () => {
   it('merges a one-key write into the stored document', async () => {
@@ -36,5 +59,29 @@ describe('FirestoreService', () => {
 
     expect(() => ref.whereIn('role', eleven)).toThrow('de 1 a 10 valores');
     expect(() => ref.whereIn('role', ['a']).whereIn('status', ['b'])).toThrow('apenas um filtro');
+  });
+
+  it('follows a platform document once for all its watchers, a while after the last leaves', async () => {
+    jest.useFakeTimers();
+    try {
+      const { port, document, open, opened } = watchCountingPort();
+      const service = new FirestoreService(port);
+      const seen: unknown[] = [];
+
+      expect((await firstValueFrom(service.watchDocument('config'))).data).toEqual({ pixKey: 'a' });
+      jest.advanceTimersByTime(SHARED_WATCH_LINGER_MS - 1);
+      const watching = service.watchDocument('config').subscribe((s) => seen.push(s.data));
+      document.next({ id: 'config', exists: true, data: { pixKey: 'b' } });
+      expect(seen).toEqual([{ pixKey: 'a' }, { pixKey: 'b' }]);
+      expect(opened()).toBe(1);
+
+      watching.unsubscribe();
+      jest.advanceTimersByTime(SHARED_WATCH_LINGER_MS);
+      expect(open()).toBe(0);
+      await firstValueFrom(service.watchDocument('config'));
+      expect(opened()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Observable, ReplaySubject, share } from 'rxjs';
 
 import { CollectionQuery } from '@/data/platform/collectionQuery';
 import type {
@@ -8,6 +8,7 @@ import type {
   QuerySnapshot,
   TransactionOptions,
 } from '@/data/platform/documents';
+import { unrefTimer } from '@common/unrefTimer';
 import type { WriteData } from '@common/values';
 
 // Repositories and the session's transactions speak these types without reaching into the seam.
@@ -17,8 +18,25 @@ export type { DocumentSnapshot, DocumentTransaction };
 /** The only collection watched document by document. */
 const WATCHED_COLLECTION = 'platform';
 
+/**
+ * How long a platform document stays followed after its last watcher leaves, so that the next
+ * one (the administrator's home after the sign-in compared the Pix key) is answered at once
+ * instead of reading the document again.
+ */
+export const SHARED_WATCH_LINGER_MS = 10_000;
+
+/** Fires once after `ms`; it never keeps a Node process (a test, a script) alive. */
+function after(ms: number): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const timer = unrefTimer(setTimeout(() => subscriber.next(), ms));
+    return () => clearTimeout(timer);
+  });
+}
+
 /** The document database, as repositories use it. Failures reach the caller unchanged. */
 export class FirestoreService {
+  private readonly watchedDocuments = new Map<string, Observable<DocumentSnapshot>>();
+
   constructor(private readonly documents: DocumentsPort) {}
 
   collection(name: string): CollectionQuery {
@@ -42,8 +60,24 @@ export class FirestoreService {
     return this.documents.delete(collection, id);
   }
 
+  /**
+   * One live read per platform document, however many follow it: a watcher that joins gets the
+   * latest snapshot at once, as the Firebase SDK shares one listener between its callers.
+   */
   watchDocument(id: string): Observable<DocumentSnapshot> {
-    return this.documents.watchDocument(WATCHED_COLLECTION, id);
+    let shared = this.watchedDocuments.get(id);
+    if (shared === undefined) {
+      shared = this.documents.watchDocument(WATCHED_COLLECTION, id).pipe(
+        share({
+          connector: () => new ReplaySubject<DocumentSnapshot>(1),
+          resetOnError: true,
+          resetOnComplete: true,
+          resetOnRefCountZero: () => after(SHARED_WATCH_LINGER_MS),
+        }),
+      );
+      this.watchedDocuments.set(id, shared);
+    }
+    return shared;
   }
 
   /** Live snapshots of one document of another collection (a user's own profile). */

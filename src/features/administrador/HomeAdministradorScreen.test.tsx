@@ -122,6 +122,8 @@ describe('HomeAdministradorScreen', () => {
     "puts the administrators' key back into the platform on %s, and ends with the balance",
     async (_case, gesture) => {
       const bed = await openHome({ balance: 42.5 });
+      // The sign-in's own copy of the key lands first.
+      expect(await screen.findByText(ADMIN_PIX_KEY)).toBeOnTheScreen();
       bed.platform.seed('platform', 'config', { pixKey: 'pix@antiga.test' });
       expect(await screen.findByText('pix@antiga.test')).toBeOnTheScreen();
 

@@ -35,9 +35,9 @@ describe('document reads of opening a home on the demo data', () => {
       'the partner home',
       'parceiro@quelora.test',
       [partnerAvailableBalanceProvider, platformPixKeyProvider],
-      // The repair's pending shares (2) and referrals (8) with one payer's role, the earned sum's
-      // referrals (8), the reserved shares (5), and the platform key read and then followed (2).
-      26,
+      // The repair's pending shares (2) with their payer's role (1), the earned sum's referrals
+      // (8), the reserved shares (5), and the platform key's live read (1).
+      17,
     ],
     [
       'the clinic home',
@@ -48,9 +48,9 @@ describe('document reads of opening a home on the demo data', () => {
         vetPendingWithdrawalsToPayProvider,
         platformPixKeyProvider,
       ],
-      // Referrals (8: the pending list and the earned sum), withdrawal shares (10: the reserved
-      // ones, the repair and the shares to pay), and the platform key read and then followed (2).
-      20,
+      // Referrals (8: the pending list and the earned sum), withdrawal shares (7: the reserved
+      // ones and the shares to pay, which the repair reads too), and the platform key (1).
+      16,
     ],
   ])('%s', async (_home, email, watched, expectedReads) => {
     const platform = withDocumentTraffic(createTestPlatform({ policy: createQueloraAccessPolicy }));

@@ -15,7 +15,7 @@ import { SellerClientsSection } from './home/SellerClientsSection';
 import { SellerCommissionsForecastCard } from './home/SellerCommissionsForecastCard';
 import { SellerPixCard } from './home/SellerPixCard';
 import { useSellerHomeRefresh } from './home/useSellerHomeRefresh';
-import { sellerClientsProvider } from './state/sellerProviders';
+import { sellerClientsProvider, sellerCommissionForecastProvider } from './state/sellerProviders';
 
 const ERROR_BOX_HEIGHT = 220;
 
@@ -24,6 +24,8 @@ export function HomeVendedorScreen() {
   const navigation = useAppNavigation();
   const user = useCurrentUser();
   const clients = useAsyncValue(sellerClientsProvider);
+  // Asked beside the clients: its card shows only once they are in, and must not wait to ask.
+  useAsyncValue(sellerCommissionForecastProvider);
   const [refreshing, refresh] = usePullToRefresh(useSellerHomeRefresh());
   return (
     <RoleHomeFrame role={UserRole.vendedor} refreshing={refreshing} onRefresh={refresh}>

@@ -2,20 +2,11 @@ import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import type { CloudProjectOptions } from '@/core/config';
 
-const REQUIRED_OPTIONS: readonly (keyof CloudProjectOptions)[] = [
-  'apiKey',
-  'appId',
-  'messagingSenderId',
-  'projectId',
-  'storageBucket',
-];
+import { checkCloudProjectOptions } from '../cloudProjectOptions';
 
 /** Initialises the one Firebase project that Authentication and Firestore share. */
 export function initializeFirebaseApp(options: CloudProjectOptions): FirebaseApp {
-  const missing = REQUIRED_OPTIONS.filter((key) => !options[key]);
-  if (missing.length > 0) {
-    throw new Error(`Configuração do Firebase incompleta: ${missing.join(', ')}.`);
-  }
+  checkCloudProjectOptions(options);
   const existing = getApps()[0];
   if (existing) return existing;
   return initializeApp({

@@ -7,6 +7,9 @@ import { createSessionTestbed } from './testing/sessionTestbed';
 
 const MEMBER = { name: 'Ana', role: 'cliente', subscriptionActive: false };
 
+/** Lets work that runs beside the session (the platform key's copy) land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 let log: jest.SpyInstance;
 
 beforeEach(() => {
@@ -136,6 +139,8 @@ describe('platform Pix key of an administrator', () => {
     const { platform, signInWithProfile } = createSessionTestbed();
 
     await signInWithProfile('adm@x.com', admin(pixKey));
+    // The copy runs beside the session, which does not wait for it.
+    await settle();
 
     expect(platform.read('platform', 'config')).toEqual(expected);
   });
@@ -155,6 +160,7 @@ describe('platform Pix key of an administrator', () => {
       .mockRejectedValue(new Error('Serviço indisponível'));
 
     await signInWithProfile('adm@x.com', admin('chave@pix.com'));
+    await settle();
 
     expect(controller.state.status).toBe('signedIn');
     expect(loggedLines()).toContainEqual(

@@ -158,7 +158,8 @@ export class AuthController extends AuthControllerBase {
       throw new Error('Usuário sem perfil cadastrado.');
     }
     const profile = await this.followSignInEmail(user);
-    await this.syncPlatformPixIfAdmin(profile);
+    // Beside the session, not before it: the home does not wait for the platform's key.
+    void this.syncPlatformPixIfAdmin(profile);
     return profile;
   }
 
@@ -185,7 +186,9 @@ export class AuthController extends AuthControllerBase {
 
   /**
    * The platform's Pix key follows the administrator's, written only when it
-   * differs from the stored one; a failure never affects the session.
+   * differs from the stored one; a failure never affects the session. The
+   * stored key is the first snapshot of the live read the administrator's home
+   * follows too, so the document is read once for both.
    */
   private async syncPlatformPixIfAdmin(user: UserModel): Promise<void> {
     const pixKey = user.pixKey?.trim() ?? '';
@@ -193,7 +196,7 @@ export class AuthController extends AuthControllerBase {
       return;
     }
     try {
-      const stored = await this.firestore.getDocument(PLATFORM, PLATFORM_CONFIG);
+      const stored = await firstValueFrom(this.firestore.watchDocument(PLATFORM_CONFIG));
       if (stored.data?.pixKey !== pixKey) {
         await this.firestore.setDocument(PLATFORM, PLATFORM_CONFIG, { pixKey });
       }

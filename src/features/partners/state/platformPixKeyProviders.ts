@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { catchError, concat, defer, EMPTY, from, map, of, type Observable } from 'rxjs';
+import { catchError, concat, defer, EMPTY, map, of, type Observable } from 'rxjs';
 
 import { AppConfig } from '@/core/config';
 import { liveProvider, type AsyncProvider } from '@/core/state';
@@ -13,30 +13,35 @@ export const fallbackPlatformPixKeyProvider: Atom<string> = atom(
   () => AppConfig.fallbackPlatformPixKey,
 );
 
-/** The key read once, then every change of the configuration; a blank key keeps the last one. */
+/**
+ * The configured key and every change of it; a blank key keeps the last one. The live read's
+ * first snapshot is the read of the key: reading it once more beside it would ask twice. A feed
+ * that ends before its first key (refused, out of reach) leaves the remembered one.
+ */
 function platformPixKeys(repository: IWithdrawalRepository, fallback: string): Observable<string> {
   return defer(() => {
     let remembered = fallback;
+    let emitted = false;
     const remember = (key: string) => {
       const trimmed = key.trim();
       if (trimmed !== '') remembered = trimmed;
+      emitted = true;
       return remembered;
     };
-    const initial = from(repository.getPlatformPixKey()).pipe(
-      map(remember),
-      catchError((error: unknown) => {
-        debugLogFailure('platformPixKeyProvider initial', error);
-        return of(remembered);
-      }),
-    );
     const changes = repository.watchPlatformPixKey().pipe(
       map(remember),
       catchError((error: unknown) => {
-        debugLogFailure('platformPixKeyProvider stream', error);
+        debugLogFailure(
+          emitted ? 'platformPixKeyProvider stream' : 'platformPixKeyProvider initial',
+          error,
+        );
         return EMPTY;
       }),
     );
-    return concat(initial, changes);
+    return concat(
+      changes,
+      defer(() => (emitted ? EMPTY : of(remembered))),
+    );
   });
 }
 

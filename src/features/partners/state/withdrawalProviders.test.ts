@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 describe('available balances', () => {
-  it('give the partner its earned cashback less reserving shares, after repairing them', async () => {
+  it('give the partner its earned cashback less reserving shares, and repair them', async () => {
     const platform = createTestPlatform({ policy: createQueloraAccessPolicy });
     const clinic = await platform.createIdentity('c@x.com', PASSWORD);
     platform.seed('users', clinic, { name: 'C', email: 'c@x.com', role: 'veterinario' });
@@ -77,7 +77,7 @@ describe('available balances', () => {
     );
 
     expect(await store.get(partnerAvailableBalanceProvider.value)).toBe(150);
-    expect(platform.read('withdrawals', 'w1')?.payerVetId).toBe(clinic);
+    await until(() => platform.read('withdrawals', 'w1')?.payerVetId === clinic);
     expect(await store.get(vetAvailableBalanceProvider.value)).toBe(0);
 
     platform.seed(
@@ -144,5 +144,22 @@ describe('platform key', () => {
     const fallback = store.get(fallbackPlatformPixKeyProvider);
     expect(fallback).not.toBe('');
     await until(() => store.get(platformPixKeyDisplayProvider) === fallback);
+  });
+
+  it('gives the build’s key when the configuration cannot be read at all', async () => {
+    const platform = createTestPlatform({
+      policy: (documents) => {
+        const rules = createQueloraAccessPolicy(documents);
+        return { ...rules, canRead: (...args) => args[1] !== 'platform' && rules.canRead(...args) };
+      },
+    });
+    platform.seed('platform', 'config', { pixKey: 'conta@pix' });
+    const { store } = await signedIn(platform, 'parceiro', 0);
+    store.sub(platformPixKeyProvider.asyncValue, () => {});
+
+    await until(() => store.get(platformPixKeyProvider.asyncValue).status === 'data');
+    expect(store.get(platformPixKeyProvider.asyncValue).data).toBe(
+      store.get(fallbackPlatformPixKeyProvider),
+    );
   });
 });

@@ -78,12 +78,11 @@ export const partnerPendingWithdrawalsToPayProvider = withdrawalList(
   (repo, id) => repo.watchPendingWithdrawalsForPayer(id),
 );
 
-/** The pending shares the clinic has to pay, after the ones filed under it as partner are moved. */
+/**
+ * The pending shares the clinic has to pay, after the ones filed under it as partner are moved;
+ * the move works on the list's own first reads, so nothing is read twice or waits for the mend.
+ */
 export const vetPendingWithdrawalsToPayProvider = withdrawalList(
   signedInVetIdProvider,
-  (repo, id) =>
-    afterRepair(
-      () => repo.repairMisclassifiedVetPayers(id),
-      () => repo.watchPendingWithdrawalsForVet(id),
-    ),
+  (repo, id) => repo.watchPendingWithdrawalsForVet(id, { repair: true }),
 );
