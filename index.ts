@@ -2,10 +2,8 @@
 // A conditional require keeps the other entry point from running.
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Expo installs the loader of split bundles when it is first imported; without it the import()
-// of the Firebase chunk below throws and the app never starts. The loader is then taught to fetch
-// the bundle the lazy screens share with the first of them.
+// of the Firebase chunk below throws and the app never starts.
 require('expo');
-require('./src/root/sharedBundle').deferSharedBundle();
 if (process.env.EXPO_PUBLIC_APP_FLAVOR === 'prod') {
   // The Firebase SDK downloads while the app's own code evaluates and first renders.
   require('./src/data/platform/initializeCloudProject').preloadFirebasePlatform();

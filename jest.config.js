@@ -23,13 +23,13 @@ const app = {
   ],
 };
 
-// The local server, the shared module and the benchmarks' helpers are plain Node: no React
-// Native preset, no DOM.
+// The local server, the shared module, the build scripts and the benchmarks' helpers are plain
+// Node: no React Native preset, no DOM.
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
   cacheDirectory,
-  roots: ['<rootDir>/server', '<rootDir>/common', '<rootDir>/bench/web'],
+  roots: ['<rootDir>/server', '<rootDir>/common', '<rootDir>/bench/web', '<rootDir>/scripts'],
   moduleNameMapper: { ...srcAlias, ...commonAlias },
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   // Fastify's inject() requires `cookie`, and route schemas use `typebox`: both ship as ES modules only.

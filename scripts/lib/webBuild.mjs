@@ -14,7 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { precompressFolder, summarize } from './precompress.mjs';
-import { deferSharedBundle } from './sharedBundle.mjs';
+import { dissolveSharedBundle } from './sharedBundle.mjs';
 import { projectRoot } from './project.mjs';
 
 export const distDir = join(projectRoot, 'dist');
@@ -124,7 +124,7 @@ export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
   );
   if (result.status !== 0) return false;
   copyPdfWorker(outputDir);
-  deferSharedBundle(outputDir);
+  dissolveSharedBundle(outputDir);
   const { files, originalBytes, brotliBytes } = summarize(precompressFolder(outputDir));
   const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
   console.log(

@@ -1,8 +1,8 @@
 import { pt, registerTranslation } from 'react-native-paper-dates';
 
 /**
- * The picker's Portuguese texts, registered when the first screen with a date filter loads, so
- * the sign-in bundle does not carry the calendar.
+ * The picker's Portuguese texts, registered when the calendar first loads, so
+ * no screen's bundle carries the calendar.
  */
 registerTranslation('pt', pt);
 

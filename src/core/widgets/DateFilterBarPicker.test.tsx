@@ -47,7 +47,7 @@ describe('the date pickers of the filter', () => {
     const onChange = jest.fn();
     renderPicker(onChange);
     await userEvent.press(screen.getByRole('button', { name: 'Data inicial' }));
-    const calendar = within(screen.getByTestId('app-dialog'));
+    const calendar = within(await screen.findByTestId('app-dialog'));
 
     await userEvent.press(calendar.getByRole('button', { name: 'Digite a data' }));
     const back = calendar.getByRole('button', { name: 'Escolha a data do calendário' });

@@ -1,11 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { DatePickerModalContent } from 'react-native-paper-dates';
-
-import { AppDialogFrame } from './AppDialogFrame';
 import { DateFilterBar } from './DateFilterBar';
 import { endDateLimits, startDateLimits, type DatePickerLimits } from './DateFilterBarLimits';
-import { DATE_PICKER_LOCALE } from './DateFilterBarLocale';
-import type { DialogRenderer } from './dialogPresenter';
 import { useAppDialogs } from './useAppDialogs';
 
 export interface DateRange {
@@ -21,32 +15,9 @@ export interface DateFilterBarPickerProps extends DateRange {
   today?: () => Date;
 }
 
-/**
- * A Portuguese calendar in the app's dialog host (so it lies above any list and is a named
- * dialog); yields the chosen day, or undefined when dismissed.
- */
-function calendarDialog(title: string, limits: DatePickerLimits): DialogRenderer<Date> {
-  return function CalendarDialog({ visible, close }) {
-    return (
-      <AppDialogFrame visible={visible} label={title} onDismiss={() => close()} padding={0}>
-        <View style={styles.calendar}>
-          <DatePickerModalContent
-            mode="single"
-            locale={DATE_PICKER_LOCALE}
-            label={title}
-            saveLabel="Confirmar"
-            // Names the typing mode's date field, whose floating label the web does not tie to it.
-            placeholder="dd/mm/aaaa"
-            date={limits.initial}
-            validRange={{ startDate: limits.first, endDate: limits.last }}
-            onDismiss={() => close()}
-            onConfirm={({ date }) => close(date)}
-          />
-        </View>
-      </AppDialogFrame>
-    );
-  };
-}
+// The calendar library is a bundle of its own, fetched when a date chip is first pressed: the
+// screens with a date filter open without it.
+const loadCalendar = () => import('./DateFilterBarCalendar');
 
 /** `DateFilterBar` with its calendars: dismissing one changes nothing. */
 export function DateFilterBarPicker({
@@ -57,16 +28,16 @@ export function DateFilterBarPicker({
   today = () => new Date(),
 }: DateFilterBarPickerProps) {
   const dialogs = useAppDialogs();
+  const pickDate = async (title: string, limits: DatePickerLimits) => {
+    const { calendarDialog } = await loadCalendar();
+    return dialogs.showDialog(calendarDialog(title, limits));
+  };
   const pickStart = async () => {
-    const date = await dialogs.showDialog(
-      calendarDialog('Data inicial', startDateLimits(startDate, today())),
-    );
+    const date = await pickDate('Data inicial', startDateLimits(startDate, today()));
     if (date !== undefined) onChange({ startDate: date, endDate });
   };
   const pickEnd = async () => {
-    const date = await dialogs.showDialog(
-      calendarDialog('Data final', endDateLimits(startDate, endDate, today())),
-    );
+    const date = await pickDate('Data final', endDateLimits(startDate, endDate, today()));
     if (date !== undefined) onChange({ startDate, endDate: date });
   };
   return (
@@ -80,7 +51,3 @@ export function DateFilterBarPicker({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  calendar: { height: 520 },
-});

@@ -1,3 +1,5 @@
+// The widgets most screens use. Every home imports this file and carries each module it names,
+// so pieces only a few screens show (the bottom sheet, the date filter) are imported by path.
 export { AppButton, type AppButtonProps } from './AppButton';
 export { showAppConfirmDialog, type AppConfirmDialogOptions } from './AppConfirmDialog';
 export { AppDialogFrame, type AppDialogFrameProps } from './AppDialogFrame';
@@ -13,14 +15,7 @@ export {
   showAppPasswordConfirmDialog,
   type AppPasswordConfirmDialogOptions,
 } from './AppPasswordConfirmDialog';
-export {
-  BottomSheetFrame,
-  presentBottomSheet,
-  SHEET_KEYBOARD_GAP,
-  type BottomSheetFrameProps,
-} from './bottomSheet';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
-export { DateFilterBar, type DateFilterBarProps } from './DateFilterBar';
 export { DialogButtonRow, type DialogButtonRowProps } from './DialogButtonRow';
 export { DialogHeading, type DialogHeadingProps } from './DialogHeading';
 export { DialogHost } from './DialogHost';

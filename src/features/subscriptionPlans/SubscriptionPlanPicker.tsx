@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppSpacing, useAppTheme } from '@/core/theme';
-import { BottomSheetFrame, presentBottomSheet, type AppDialogs } from '@/core/widgets';
+import type { AppDialogs } from '@/core/widgets';
+import { BottomSheetFrame, presentBottomSheet } from '@/core/widgets/bottomSheet';
 import {
   SUBSCRIPTION_PLAN_TYPES,
   SubscriptionPlanType,

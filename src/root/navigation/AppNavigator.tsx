@@ -3,15 +3,7 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
@@ -50,13 +42,25 @@ function linkingFor(service: RoleRouterService): LinkingOptions<RootStackParamLi
 // The tab keeps the app's name rather than the screen's.
 const documentTitle = { formatter: () => AppConfig.appName };
 
-/** Sends the app where the redirect says, dropping pages pushed above the current path. */
+/**
+ * Sends the app where the redirect says, dropping pages pushed above the current path. The
+ * target's code is requested first, so a sign-in's home starts loading the moment its profile
+ * is in rather than once the navigation has rendered.
+ */
 function applyRedirect(service: RoleRouterService): void {
   if (!navigationRef.isReady()) return;
   const { path } = locationOf(navigationRef.getRootState());
   const target = service.redirectFor(path);
   if (target === null || target === path) return;
-  navigationRef.reset({ index: 0, routes: [{ name: routeNameOf(target) }] });
+  const name = routeNameOf(target);
+  preloadScreen(ROUTE_SCREENS[name]);
+  navigationRef.reset({ index: 0, routes: [{ name }] });
+}
+
+function preloadScreen(screen: RouteScreen): void {
+  screen.preload?.().catch(() => {
+    // Rendering the screen fetches again and reports the failure.
+  });
 }
 
 /**
@@ -72,22 +76,13 @@ function guarded(path: AppPath, Screen: RouteScreen, service: RoleRouterService)
     const theme = useAppTheme();
     const subscribe = useCallback((listener: () => void) => service.addListener(listener), []);
     const status = useSyncExternalStore(subscribe, () => service.screenStatusOf(path));
-    useEffect(() => {
-      Screen.preload?.().catch(() => {
-        // Rendering the screen fetches again and reports the failure.
-      });
-    }, []);
+    useEffect(() => preloadScreen(Screen), []);
     if (status === 'show') return <Screen />;
     if (status === 'wait') return <SplashScreen />;
     return <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }} />;
   }
   GuardedRoute.displayName = `Guarded(${path})`;
   return GuardedRoute;
-}
-
-// A lazy screen shows the progress indicator until its code is in.
-function suspendedLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<SplashScreen />}>{children}</Suspense>;
 }
 
 const guardedScreens = new WeakMap<RoleRouterService, Record<string, ComponentType>>();
@@ -126,7 +121,6 @@ export function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="splash"
-        screenLayout={suspendedLayout}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: theme.colors.screenBackground },

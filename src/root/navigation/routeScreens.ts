@@ -12,23 +12,10 @@ import { SessionSplashScreen } from './SessionSplashScreen';
 export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
   splash: SessionSplashScreen,
   login: LoginScreen,
-  // Self-registration, a bundle of its own so its forms stay out of the sign-in screen's. The
-  // root hands it the member's plan picker and checkout flow (a role's folder), module by
-  // module: whatever two lazy bundles share is loaded up front, so the less the better.
+  // Self-registration, a bundle of its own so its forms stay out of the sign-in screen's.
   register: lazyScreen(
-    () =>
-      Promise.all([
-        import('@/features/auth/register/RegisterScreen'),
-        import('@/features/subscriptionPlans/SubscriptionPlanPicker'),
-        import('@/features/cliente/subscription/subscriptionCheckoutFlow'),
-        import('@/features/cliente/subscription/useSubscriptionFlowScreen'),
-      ]),
-    ([screen, picker, flow, flowScreen]) =>
-      screen.createRegisterScreen({
-        showSubscriptionPlanPicker: picker.showSubscriptionPlanPicker,
-        SubscriptionCheckoutFlow: flow.SubscriptionCheckoutFlow,
-        useSubscriptionFlowScreen: flowScreen.useSubscriptionFlowScreen,
-      }),
+    () => import('./memberRegistration'),
+    (module) => module.RegisterScreen,
   ),
   'forgot-password': ForgotPasswordScreen,
   'home-cliente': lazyScreen(

@@ -1,0 +1,1 @@
+export declare function dissolveSharedBundle(outputDir: string): Map<string, string>;
