@@ -27,6 +27,9 @@ function lazyImportAsRequire({ types: t }) {
 const WEB_BARRELS = {
   'react-native-paper': 'node_modules/react-native-paper/lib/module/index.js',
   rxjs: 'node_modules/rxjs/dist/esm5/index.js',
+  '@react-navigation/native': 'node_modules/@react-navigation/native/lib/module/index.js',
+  '@react-navigation/core': 'node_modules/@react-navigation/core/lib/module/index.js',
+  '@react-navigation/routers': 'node_modules/@react-navigation/routers/lib/module/index.js',
 };
 
 module.exports = function (api) {

@@ -23,9 +23,10 @@ function resolveRelative(fromFile, source) {
  * What a barrel file exports and where each name comes from: `names` maps an exported name to
  * the file and the name it has there ('default', '*' for a namespace, or a named export), and
  * `stars` lists the files of its `export * from` statements. Names the barrel defines itself,
- * or re-exports from other packages, are left out: imports of them keep the barrel.
+ * or re-exports from packages other than those in `packages`, are left out: imports of them
+ * keep the barrel.
  */
-function readBarrel(file) {
+function readBarrel(file, packages) {
   const program = parse(readFileSync(file, 'utf8'), {
     sourceType: 'module',
     plugins: ['jsx'],
@@ -60,7 +61,9 @@ function readBarrel(file) {
         }
       }
     } else if (statement.type === 'ExportAllDeclaration' && statement.exportKind !== 'type') {
-      const from = resolveRelative(file, statement.source.value);
+      const source = statement.source.value;
+      // A package's index may pass on another package's whole index, itself taken apart.
+      const from = resolveRelative(file, source) ?? packages.get(source) ?? null;
       if (from !== null && !statement.exported) stars.push(from);
     }
   }
@@ -72,14 +75,14 @@ function exportName(node) {
 }
 
 /** Where `name` is defined, following `export * from` chains; null when the barrel keeps it. */
-function definitionOf(barrels, file, name, seen = new Set()) {
+function definitionOf(packages, barrels, file, name, seen = new Set()) {
   if (seen.has(file)) return null;
   seen.add(file);
-  if (!barrels.has(file)) barrels.set(file, readBarrel(file));
+  if (!barrels.has(file)) barrels.set(file, readBarrel(file, packages));
   const { names, stars } = barrels.get(file);
   if (names.has(name)) return names.get(name);
   for (const star of stars) {
-    const found = definitionOf(barrels, star, name, seen);
+    const found = definitionOf(packages, barrels, star, name, seen);
     if (found !== null) return found;
   }
   return null;
@@ -117,7 +120,7 @@ module.exports = function barrelImports({ types: t }, { barrels = {}, root = pro
         for (const specifier of node.specifiers) {
           const definition =
             specifier.type === 'ImportSpecifier' && specifier.importKind !== 'type'
-              ? definitionOf(read, barrel, exportName(specifier.imported))
+              ? definitionOf(entries, read, barrel, exportName(specifier.imported))
               : null;
           if (definition === null) {
             kept.push(specifier);

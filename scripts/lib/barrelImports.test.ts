@@ -17,6 +17,7 @@ const PACKAGE: Record<string, string> = {
     "export * as Colors from './styles/colors';",
     "export { useEffect } from 'react';",
     'export const version = 1;',
+    "export * from 'kit-core';",
   ].join('\n'),
   'lib/components/Button.js': 'export default function Button() {}',
   'lib/components/List/index.js': 'export const Item = 1;',
@@ -24,6 +25,14 @@ const PACKAGE: Record<string, string> = {
   'lib/styles/index.js': "export { LightTheme } from './LightTheme';",
   'lib/styles/LightTheme.js': 'export const LightTheme = {};',
   'lib/styles/colors.js': 'export const red = 1;',
+  // Another package whose index the first passes on whole.
+  '../kit-core/index.js': "export { useRoute } from './useRoute';",
+  '../kit-core/useRoute.js': 'export function useRoute() {}',
+};
+
+const KIT_BARRELS = {
+  kit: 'node_modules/kit/lib/index.js',
+  'kit-core': 'node_modules/kit-core/index.js',
 };
 
 let root: string;
@@ -46,7 +55,7 @@ function importsAfter(code: string): string[] {
     babelrc: false,
     configFile: false,
     parserOpts: { plugins: ['typescript', 'jsx'] },
-    plugins: [[barrelImports, { root, barrels: { kit: 'node_modules/kit/lib/index.js' } }]],
+    plugins: [[barrelImports, { root, barrels: KIT_BARRELS }]],
   });
   return (output?.code ?? '').split('\n').filter((line) => line.startsWith('import'));
 }
@@ -72,6 +81,11 @@ describe('imports from a barrel', () => {
       `import * as List from "${KIT}/components/List/index.js";`,
     ],
     ['an export * as namespace', 'Colors', `import * as Colors from "${KIT}/styles/colors.js";`],
+    [
+      "a name of another package's index passed on whole",
+      'useRoute',
+      'import { useRoute } from "../../node_modules/kit-core/useRoute.js";',
+    ],
   ])('take %s from the file that defines it', (_, specifier, expected) => {
     expect(importsAfter(`import { ${specifier} } from 'kit';`)).toEqual([expected]);
   });
