@@ -108,7 +108,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.cache/*', '.expo/*', '.data/*', 'node_modules/*', 'test-results/*'],
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'babel.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

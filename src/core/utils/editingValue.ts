@@ -23,3 +23,15 @@ export function collapsedAt(offset: number): TextSelection {
 export function valueWithCursorAtEnd(text: string): EditingValue {
   return { text, selection: collapsedAt(text.length), composing: false };
 }
+
+/** Runs the formatters in order, each on the previous one's result, all against the same old value. */
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: EditingValue,
+  newValue: EditingValue,
+): EditingValue {
+  return formatters.reduce(
+    (value, formatter) => formatter.formatEditUpdate(oldValue, value),
+    newValue,
+  );
+}

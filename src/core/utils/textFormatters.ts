@@ -1,20 +1,8 @@
 import { valueWithCursorAtEnd, type EditingValue, type TextInputFormatter } from './editingValue';
 import { formatCentsAsCurrency } from './money';
 
-export { collapsedAt, valueWithCursorAtEnd } from './editingValue';
+export { applyFormatters, collapsedAt, valueWithCursorAtEnd } from './editingValue';
 export type { EditingValue, TextInputFormatter, TextSelection } from './editingValue';
-
-/** Runs the formatters in order, each on the previous one's result, all against the same old value. */
-export function applyFormatters(
-  formatters: readonly TextInputFormatter[],
-  oldValue: EditingValue,
-  newValue: EditingValue,
-): EditingValue {
-  return formatters.reduce(
-    (value, formatter) => formatter.formatEditUpdate(oldValue, value),
-    newValue,
-  );
-}
 
 /** Drops the characters `keep` rejects, moving the selection left by those removed before it. */
 function keepCharacters(value: EditingValue, keep: (code: number) => boolean): EditingValue {

@@ -7,7 +7,7 @@ import {
   type EditingValue,
   type TextInputFormatter,
   type TextSelection,
-} from './textFormatters';
+} from './editingValue';
 
 export interface FormattedTextInputOptions {
   formatters?: readonly TextInputFormatter[];

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppShape, useAppTheme } from '@/core/theme';
-import type { TextInputFormatter } from '@/core/utils/textFormatters';
+import type { TextInputFormatter } from '@/core/utils/editingValue';
 import { useFormattedTextInput } from '@/core/utils/useFormattedTextInput';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'selection'> & {

@@ -1,28 +1,11 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Snackbar, Text } from 'react-native-paper';
 
-import { AppSpacing, useAppTheme, type AppColors } from '@/core/theme';
+import { debugLogFailure } from '@/core/utils/debugLog';
 
-import type { AppIconName } from './icons/appIconGlyphs';
+import { loadedMessageBar, loadMessageBar, type MessageBarView } from './messageBarLoader';
 import { MessageInsetsContext, type MessageInsets } from './messageInsets';
-import { MessengerContext, SnackBarType, type Messenger, type SnackBarMessage } from './messenger';
-
-interface SnackBarStyle {
-  icon: AppIconName;
-  background: keyof AppColors;
-  foreground: keyof AppColors;
-}
-
-const SNACK_BAR_STYLES: Record<SnackBarType, SnackBarStyle> = {
-  [SnackBarType.success]: { icon: 'check-circle', background: 'primary', foreground: 'onPrimary' },
-  [SnackBarType.error]: { icon: 'alert-circle', background: 'error', foreground: 'onError' },
-  [SnackBarType.info]: {
-    icon: 'information',
-    background: 'inverseSurface',
-    foreground: 'inverseOnSurface',
-  },
-};
+import { MessengerContext, type Messenger, type SnackBarMessage } from './messenger';
 
 /** Room left at the top for the bar itself when what it must clear is nearly the whole window. */
 const MESSAGE_ROOM = 96;
@@ -42,6 +25,22 @@ export function MessageHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<ShownMessage | null>(null);
   const [reserved, setReserved] = useState<readonly { id: number; inset: number }[]>([]);
   const { height: windowHeight } = useWindowDimensions();
+  // The bar's view: undefined until its code is in, fetched for the first message and again
+  // for the next one if that fetch failed. A message raised meanwhile waits in `shown` and
+  // shows, with its full duration, once the bar is in.
+  const [SnackBarView, setSnackBarView] = useState<MessageBarView | undefined>(loadedMessageBar);
+  const messageId = shown?.id;
+  useEffect(() => {
+    if (messageId === undefined || SnackBarView !== undefined) return;
+    let mounted = true;
+    loadMessageBar().then(
+      (view) => mounted && setSnackBarView(() => view),
+      (error: unknown) => debugLogFailure('MessageHost.loadMessageBar', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [messageId, SnackBarView]);
 
   const insets = useMemo<MessageInsets>(() => {
     let nextId = 0;
@@ -72,7 +71,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
       <MessageInsetsContext.Provider value={insets}>
         <View style={styles.host}>
           {children}
-          {shown ? (
+          {shown && SnackBarView ? (
             // A new key restarts the bar, so the replacement gets its own full duration.
             <SnackBarView
               key={shown.id}
@@ -87,44 +86,6 @@ export function MessageHost({ children }: { children: ReactNode }) {
   );
 }
 
-interface SnackBarViewProps {
-  message: ShownMessage;
-  /** Distance from the bottom of the window. */
-  bottom: number;
-  onDismiss: () => void;
-}
-
-function SnackBarView({ message, bottom, onDismiss }: SnackBarViewProps) {
-  const theme = useAppTheme();
-  const look = SNACK_BAR_STYLES[message.type];
-  const foreground = theme.colors[look.foreground] as string;
-  const isError = message.type === SnackBarType.error;
-
-  return (
-    <Snackbar
-      visible={message.visible}
-      duration={message.duration}
-      onDismiss={onDismiss}
-      wrapperStyle={{ bottom }}
-      style={{ backgroundColor: theme.colors[look.background] as string }}
-      accessibilityRole={isError ? 'alert' : undefined}
-      accessibilityLiveRegion={isError ? 'assertive' : 'polite'}
-      testID="app-snack-bar"
-    >
-      <View style={styles.row}>
-        <View aria-hidden>
-          <Icon source={look.icon} size={20} color={foreground} />
-        </View>
-        <Text variant="bodyMedium" style={[styles.text, { color: foreground }]}>
-          {message.text}
-        </Text>
-      </View>
-    </Snackbar>
-  );
-}
-
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-  text: { flexShrink: 1 },
 });

@@ -1,8 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
 import { APP_ICON_GLYPHS, type AppIconName } from './appIconGlyphs';
+import { createIconSet } from './iconSet';
 
 // Only the glyphs of APP_ICON_GLYPHS, cut from the MaterialCommunityIcons font (`npm run icons`).
 const font = require('../../../../assets/fonts/AppIcons.ttf');

@@ -199,8 +199,9 @@ describe('the icon names the code draws', () => {
         .map((name) => `${relative(root, path)}: ${name}`),
     );
     expect(iconSets).toEqual([
-      'src/core/widgets/icons/AppIcon.tsx: @expo/vector-icons/createIconSet',
       'src/core/widgets/icons/AppIcon.tsx: ../../../../assets/fonts/AppIcons.ttf',
+      'src/core/widgets/icons/iconSet.ts: @expo/vector-icons/build/createIconSet',
+      'src/core/widgets/icons/iconSet.ts: @expo/vector-icons/createIconSet',
     ]);
     // Paper prefers this package to the icon set metro.config.js hands it: with it installed,
     // Paper's own icons would fetch the full font.
