@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { firebaseChunkPath } from './firebaseChunk';
 
 const SCRIPTS = '/_expo/static/js/web';
-const SDK = 'registerVersion("@firebase/app","web")';
+const APP = 'registerVersion("@firebase/app","web")';
+const AUTH = `${APP};"identitytoolkit.googleapis.com"`;
+const FIRESTORE = `${APP};"firestore.googleapis.com"`;
 
 /** A build folder holding `scripts` (name → source), with `entry` referenced by its page. */
 function buildWith(scripts: Record<string, string>, entry: string): string {
@@ -29,15 +31,25 @@ describe('firebaseChunkPath', () => {
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   });
 
-  it('finds the one script beside the entry that carries the SDK', () => {
-    const folder = build({ 'index-1.js': 'app', 'createFirebasePlatform-2.js': SDK });
-    expect(firebaseChunkPath(folder)).toBe(`${SCRIPTS}/createFirebasePlatform-2.js`);
+  it('finds the script beside the entry that carries Authentication, apart from Firestore', () => {
+    const folder = build({
+      'index-1.js': 'app',
+      'identity-2.js': AUTH,
+      'documents-3.js': FIRESTORE,
+    });
+    expect(firebaseChunkPath(folder)).toBe(`${SCRIPTS}/identity-2.js`);
   });
 
   it.each([
-    ['the entry carries it', { 'index-1.js': `app;${SDK}` }, /no bundle de entrada/],
-    ['no script carries it', { 'index-1.js': 'app' }, /encontrados: 0/],
-    ['two scripts carry it', { 'index-1.js': 'app', 'a.js': SDK, 'b.js': SDK }, /encontrados: 2/],
+    ['the entry carries it', { 'index-1.js': `app;${AUTH}`, 'b.js': FIRESTORE }, /de entrada/],
+    ['no script carries it', { 'index-1.js': 'app' }, /encontrados: 0 com o SDK/],
+    ['one script carries both', { 'index-1.js': 'app', 'a.js': `${AUTH};${FIRESTORE}` }, /0 só/],
+    ['Firestore has no chunk', { 'index-1.js': 'app', 'a.js': AUTH }, /0 só com o Firestore/],
+    [
+      'a third chunk carries the SDK',
+      { 'index-1.js': 'app', 'a.js': AUTH, 'b.js': FIRESTORE, 'c.js': APP },
+      /encontrados: 3 com o SDK/,
+    ],
   ])('refuses a build where %s', (_, scripts, message) => {
     expect(() => firebaseChunkPath(build(scripts))).toThrow(message);
   });

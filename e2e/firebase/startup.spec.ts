@@ -5,18 +5,27 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from '../accessibility';
 import { SEED_PASSWORD } from '../session';
 
-// Set by the Firebase App SDK in the one script that carries it.
+// Set by the Firebase App SDK in the scripts that carry it (Authentication's and Firestore's).
 const FIREBASE_SDK_MARK = '@firebase/app';
+// The service's host, named only by the Firestore SDK, in its own script.
+const FIRESTORE_MARK = 'firestore.googleapis.com';
 
-/** Holds the script that carries the Firebase SDK until `release` is called. */
-async function holdFirebaseSdk(page: Page): Promise<{ release(): void; held(): boolean }> {
+/**
+ * Holds the scripts that carry the Firebase SDK until `release` is called, and tells whether
+ * Firestore's was asked for.
+ */
+async function holdFirebaseSdk(
+  page: Page,
+): Promise<{ release(): void; held(): boolean; firestoreAsked(): boolean }> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   let held = false;
+  let firestoreAsked = false;
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     try {
       const response = await route.fetch();
       const body = await response.text();
+      if (body.includes(FIRESTORE_MARK)) firestoreAsked = true;
       if (body.includes(FIREBASE_SDK_MARK)) {
         held = true;
         await released;
@@ -26,7 +35,7 @@ async function holdFirebaseSdk(page: Page): Promise<{ release(): void; held(): b
       // The page gave the request up: its script was preloaded, and the preload answered it.
     }
   });
-  return { release, held: () => held };
+  return { release, held: () => held, firestoreAsked: () => firestoreAsked };
 }
 
 test.describe('starting on Firebase', () => {
@@ -43,6 +52,9 @@ test.describe('starting on Firebase', () => {
     await expect(page.getByRole('heading', { name: 'Bem-vindo' })).toBeVisible();
     expect(sdk.held()).toBe(true);
     await expectAccessible(page);
+    // The signed-out form needs Authentication only: Firestore is asked for with the sign-in.
+    await page.waitForTimeout(300);
+    expect(sdk.firestoreAsked()).toBe(false);
     await page.getByRole('textbox', { name: 'Email' }).fill('parceiro@quelora.test');
     await page.getByRole('textbox', { name: 'Senha' }).fill(SEED_PASSWORD);
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -51,6 +63,7 @@ test.describe('starting on Firebase', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('parceiro@quelora.test');
     await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(sdk.firestoreAsked()).toBe(true);
 
     sdk.release();
     await expect(page).toHaveURL(/\/home-parceiro$/);
@@ -74,6 +87,8 @@ test.describe('starting on Firebase', () => {
     await expect(again.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await again.waitForTimeout(500);
     expect(sdk.held()).toBe(true);
+    // The kept user's profile is read at once: Firestore is asked for at start.
+    expect(sdk.firestoreAsked()).toBe(true);
     await expect(again.getByRole('heading', { name: 'Bem-vindo' })).toHaveCount(0);
 
     sdk.release();

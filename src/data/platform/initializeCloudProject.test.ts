@@ -1,15 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
-import type { Identity } from './identity';
+import type { DocumentsPort } from './documents';
+import type { Identity, IdentityPort } from './identity';
 import { initializeCloudProject } from './initializeCloudProject';
 import { LocalIdentity } from './local/localIdentity';
 import { platformProvider, type Platform } from './platform';
 import { createTestPlatform } from './testing/createTestPlatform';
 
-jest.mock('./firebase/createFirebasePlatform', () => ({ createFirebasePlatform: jest.fn() }));
-const firebaseModule = jest.requireMock<{ createFirebasePlatform: jest.Mock<Promise<Platform>> }>(
-  './firebase/createFirebasePlatform',
+jest.mock('./firebase/createFirebaseIdentity', () => ({ createFirebaseIdentity: jest.fn() }));
+jest.mock('./firebase/createFirebaseDocuments', () => ({ createFirebaseDocuments: jest.fn() }));
+const identityModule = jest.requireMock<{
+  createFirebaseIdentity: jest.Mock<Promise<{ identity: IdentityPort; app: object }>>;
+}>('./firebase/createFirebaseIdentity');
+const documentsModule = jest.requireMock<{ createFirebaseDocuments: jest.Mock<DocumentsPort> }>(
+  './firebase/createFirebaseDocuments',
 );
 
 const options = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
@@ -48,13 +53,15 @@ describe('initializeCloudProject', () => {
       projectId: 'p',
       storageBucket: 'b',
     };
+    const app = { name: '[DEFAULT]' };
     let arrive: (platform: Platform) => void = () => {};
 
     beforeEach(async () => {
       await AsyncStorage.clear();
-      firebaseModule.createFirebasePlatform.mockReturnValue(
-        new Promise((resolve) => (arrive = resolve)),
+      identityModule.createFirebaseIdentity.mockReturnValue(
+        new Promise((resolve) => (arrive = (sdk) => resolve({ identity: sdk.identity, app }))),
       );
+      documentsModule.createFirebaseDocuments.mockClear();
     });
 
     it.each<[string, string | null, (Identity | null)[]]>([
@@ -81,5 +88,28 @@ describe('initializeCloudProject', () => {
         expect(states.at(-1)).toBe('ana@x.com');
       },
     );
+
+    it('starts Firestore in the SDK app of Authentication, at start only for a kept session', async () => {
+      const sdk = createTestPlatform();
+      await sdk.createIdentity('ana@x.com', 'segredo1');
+      const signedOut = await initializeCloudProject({ mode: 'firebase' }, project);
+      arrive(sdk);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(documentsModule.createFirebaseDocuments).not.toHaveBeenCalled();
+
+      await signedOut.identity.signIn('ana@x.com', 'segredo1');
+      await signedOut.loaded;
+      expect(documentsModule.createFirebaseDocuments).toHaveBeenCalledWith(app, undefined);
+
+      documentsModule.createFirebaseDocuments.mockClear();
+      await AsyncStorage.setItem(
+        'firebase:authUser:chave:[DEFAULT]',
+        JSON.stringify({ uid: 'u1' }),
+      );
+      await (
+        await initializeCloudProject({ mode: 'firebase' }, project)
+      ).loaded;
+      expect(documentsModule.createFirebaseDocuments).toHaveBeenCalledTimes(1);
+    });
   });
 });

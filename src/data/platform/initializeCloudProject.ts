@@ -12,23 +12,24 @@ import { registerStartedPlatform, type Platform } from './platform';
 
 export type { StartedPlatform };
 
-type FirebasePlatformModule = typeof import('./firebase/createFirebasePlatform');
+type FirebaseIdentityModule = typeof import('./firebase/createFirebaseIdentity');
 
-let firebasePlatformModule: { loading: Promise<FirebasePlatformModule>; run(): void } | undefined;
+let firebaseIdentityModule: { loading: Promise<FirebaseIdentityModule>; run(): void } | undefined;
 
 /**
- * Starts fetching the Firebase adapter, a bundle of its own, so that the download runs while
- * the rest of the app evaluates and first renders; later calls share the same fetch. The
- * bundle runs only once start-up says so (`runFirebasePlatform`).
+ * Starts fetching the Firebase identity adapter (App and Authentication), a bundle of its own,
+ * so that the download runs while the rest of the app evaluates and first renders; later calls
+ * share the same fetch. The bundle runs only once start-up says so (`runFirebaseIdentity`).
+ * Firestore is a second bundle, fetched only once documents may be needed.
  */
-export function preloadFirebasePlatform(): Promise<FirebasePlatformModule> {
-  firebasePlatformModule ??= fetchNowRunLater(() => import('./firebase/createFirebasePlatform'));
-  return firebasePlatformModule.loading;
+export function preloadFirebasePlatform(): Promise<FirebaseIdentityModule> {
+  firebaseIdentityModule ??= fetchNowRunLater(() => import('./firebase/createFirebaseIdentity'));
+  return firebaseIdentityModule.loading;
 }
 
-function runFirebasePlatform(): void {
+function runFirebaseIdentity(): void {
   void preloadFirebasePlatform();
-  firebasePlatformModule?.run();
+  firebaseIdentityModule?.run();
 }
 
 /**
@@ -39,7 +40,9 @@ function runFirebasePlatform(): void {
  * The Firebase platform is handed out while the SDK still loads: when no
  * signed-in user was kept, the sign-in form shows at once and a sign-in
  * waits for the SDK; otherwise the session waits for it, on the splash
- * screen. `loaded` tells when the SDK is there, or why it could not start.
+ * screen. Firestore is fetched only once documents may be needed (see
+ * `deferredPlatform`). `loaded` tells when the SDK is there, or why it could
+ * not start.
  */
 export async function initializeCloudProject(
   platform: PlatformSettings,
@@ -58,18 +61,28 @@ async function startFirebasePlatform(
   emulators: Extract<PlatformSettings, { mode: 'firebase' }>['emulators'],
 ): Promise<StartedPlatform> {
   checkCloudProjectOptions(options);
-  // The SDK downloads from now on; it runs once the sign-in form is drawn, or at once when
-  // the session waits for it.
-  const loading = preloadFirebasePlatform().then((module) =>
-    module.createFirebasePlatform(options, emulators),
+  // The identity bundle downloads from now on; it runs once the sign-in form is drawn, or at
+  // once when the session waits for it.
+  const identity = preloadFirebasePlatform().then((module) =>
+    module.createFirebaseIdentity(options, emulators),
   );
+  // Firestore joins the project that Authentication started, so it runs after it.
+  const documents = () => {
+    runFirebaseIdentity();
+    return Promise.all([identity, import('./firebase/createFirebaseDocuments')]).then(
+      ([{ app }, module]) => module.createFirebaseDocuments(app, emulators),
+    );
+  };
   const signedOutAtStart = await nothingKept(
     persistedSessionReaders,
     persistedUserKey(options.apiKey),
   );
-  if (signedOutAtStart) afterPaint(runFirebasePlatform);
-  else runFirebasePlatform();
-  return deferredPlatform(loading, { signedOutAtStart, needed: runFirebasePlatform });
+  if (signedOutAtStart) afterPaint(runFirebaseIdentity);
+  else runFirebaseIdentity();
+  return deferredPlatform(
+    { identity: identity.then((loaded) => loaded.identity), documents },
+    { signedOutAtStart, needed: runFirebaseIdentity },
+  );
 }
 
 // React Native's URL class is partial, so the origin is checked by shape.

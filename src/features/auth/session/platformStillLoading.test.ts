@@ -26,7 +26,13 @@ async function sessionWhileLoading({
   if (keptSignIn) await platform.identity.signIn('ana@x.com', PASSWORD);
   let arrive: () => void = () => {};
   const loading = new Promise<Platform>((resolve) => (arrive = () => resolve(platform)));
-  const ports = deferredPlatform(loading, { signedOutAtStart });
+  const ports = deferredPlatform(
+    {
+      identity: loading.then((loaded) => loaded.identity),
+      documents: () => loading.then((loaded) => loaded.documents),
+    },
+    { signedOutAtStart },
+  );
   const documents = new FirestoreService(ports.documents);
   const controller = new AuthController(
     new FirebaseAuthService(ports.identity),
