@@ -37,7 +37,18 @@ export function fetchNowRunLater<T>(start: () => Promise<T>): { loading: Promise
   }
 }
 
-/** Calls `then` once the screen shown now has been drawn: after the next frame's paint. */
+// Past this, `then` runs even on a page that never goes idle.
+const IDLE_LIMIT_MS = 2000;
+
+/**
+ * Calls `then` once the screen about to be shown has been drawn. The app renders it after this
+ * call, over several frames on a slow device, so a fixed count of frames could land before it:
+ * the browser's first idle moment comes only once rendering is done and painted.
+ */
 export function afterPaint(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => then(), { timeout: IDLE_LIMIT_MS });
+    return;
+  }
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 }

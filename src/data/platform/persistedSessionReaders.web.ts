@@ -5,7 +5,17 @@ const DATABASE = 'firebaseLocalStorageDb';
 const STORE = 'firebaseLocalStorage';
 
 /** The value the SDK kept under `key` in IndexedDB; null without its database, never creating it. */
-function readIndexedDb(key: string): Promise<unknown> {
+async function readIndexedDb(key: string): Promise<unknown> {
+  // Listing the databases is far cheaper than opening one that is not there: a first visit
+  // (nobody kept) then answers without the open and its aborted creation.
+  if (typeof indexedDB.databases === 'function') {
+    const databases = await indexedDB.databases();
+    if (!databases.some(({ name }) => name === DATABASE)) return null;
+  }
+  return readStore(key);
+}
+
+function readStore(key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE);
     // No database yet: nothing kept. Aborting leaves the creation to the SDK, with its schema.
