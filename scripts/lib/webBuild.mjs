@@ -92,12 +92,26 @@ function copyPdfWorker(outputDir) {
   );
 }
 
+// The tab's icon, written into the page: served as /favicon.ico, Chromium asks for it twice on a
+// load whose address the router replaces before the page has finished loading (/ → /login).
+const PAGE_ICON = join(projectRoot, 'assets', 'logo_quelora_card.png');
+
+function inlinePageIcon(outputDir, iconFile) {
+  const page = join(outputDir, 'index.html');
+  const icon = readFileSync(iconFile).toString('base64');
+  const link = `<link rel="icon" type="image/png" href="data:image/png;base64,${icon}" />`;
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html sem </head>');
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+}
+
 /**
  * Exports an Expo project for the web into `outputDir` and writes the compressed copies the
  * server sends. The app and the web benchmark's baseline are built by this one step, so they
- * differ only in what they hold. Returns false when the export fails or passes `timeoutMs`.
+ * differ only in what they hold. `pageIcon`: a PNG written into the page as its icon. Returns
+ * false when the export fails or passes `timeoutMs`.
  */
-export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
+export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs, pageIcon = undefined }) {
   const result = spawnSync(
     process.execPath,
     [
@@ -124,6 +138,7 @@ export function exportWeb({ projectDir, outputDir, env = {}, timeoutMs }) {
   );
   if (result.status !== 0) return false;
   copyPdfWorker(outputDir);
+  if (pageIcon !== undefined) inlinePageIcon(outputDir, pageIcon);
   dissolveSharedBundle(outputDir);
   const { files, originalBytes, brotliBytes } = summarize(precompressFolder(outputDir));
   const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
@@ -168,6 +183,7 @@ export function ensureWebBuild({
     projectDir: projectRoot,
     outputDir,
     env: { ...settings, EXPO_UNSTABLE_LIVE_BINDINGS: '0' },
+    pageIcon: PAGE_ICON,
   });
   if (!built) {
     console.error(`A versão web (${label}) não pôde ser gerada.`);

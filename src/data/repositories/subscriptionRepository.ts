@@ -7,10 +7,9 @@ import {
   type SubscriptionPlanType,
 } from '@/data/models/subscription/subscriptionPlanType';
 import { SubscriptionStatusResult } from '@/data/models/subscription/subscriptionStatusResult';
-import type { ApiClient } from '@/data/services/apiClient';
+import { apiClientProvider, type ApiClient } from '@/data/services/apiClient';
 import { ApiException } from '@/data/services/apiException';
 import { urlPath } from '@/data/services/http/urlPath';
-import { apiClientProvider } from '@/data/services/providers';
 
 const NOTHING_TO_CANCEL = 'Nenhuma assinatura encontrada para cancelar.';
 

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { AppConfig } from '@/core/config';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { isIdentityError } from '@/data/platform/identity';
@@ -11,6 +13,7 @@ import {
   type HttpMethod,
 } from './http/httpRequest';
 import type { QueryParams } from './http/urlPath';
+import { firebaseAuthServiceProvider } from './providers';
 
 /** Where the client gets the signed-in identity's token; `IdentityPort` is one. */
 export interface IdTokenSource {
@@ -104,3 +107,9 @@ function resultOf(envelope: Envelope): JsonObject {
   const { data } = envelope;
   return isJsonObject(data) ? data : { result: data ?? null };
 }
+
+/**
+ * The one REST client, over the signed-in identity's token. Beside the client rather than with
+ * the platform's services, so the sign-in page, which calls no endpoint, does not carry it.
+ */
+export const apiClientProvider = atom((get) => new ApiClient(get(firebaseAuthServiceProvider)));

@@ -151,7 +151,11 @@ export class CpfValidationService {
   }
 }
 
+/** The checks over the project's identity service. */
+export const contactChecksOver = (identity: IdTokenSource): CpfValidationService =>
+  new CpfValidationService(identity);
+
 /** One service for the app, over the project's identity service. */
-export const cpfValidationServiceProvider = atom(
-  (get) => new CpfValidationService(get(firebaseAuthServiceProvider)),
+export const cpfValidationServiceProvider = atom((get) =>
+  contactChecksOver(get(firebaseAuthServiceProvider)),
 );

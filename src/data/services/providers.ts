@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 
 import { platformProvider } from '@/data/platform/platform';
 
-import { ApiClient } from './apiClient';
 import { FirebaseAuthService } from './firebaseAuthService';
 import { FirestoreService } from './firestoreService';
 
@@ -15,6 +14,3 @@ export const firebaseAuthServiceProvider = atom(
 export const firestoreServiceProvider = atom(
   (get) => new FirestoreService(get(platformProvider).documents),
 );
-
-/** The one REST client, over the signed-in identity's token. */
-export const apiClientProvider = atom((get) => new ApiClient(get(firebaseAuthServiceProvider)));

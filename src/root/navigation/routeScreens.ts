@@ -1,13 +1,13 @@
 import type { PathRouteName, PushedPageName } from '@/core/router';
-import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 
 import { lazyScreen, type RouteScreen } from './lazyScreen';
 import { SessionSplashScreen } from './SessionSplashScreen';
 
 /**
- * The screen of each path. The entry screens ship in the first bundle; each
- * role's home, and whatever only it uses, is a bundle of its own.
+ * The screen of each path. The splash and sign-in screens ship in the first bundle; the
+ * reset and registration screens, each role's home, and whatever only it uses, are bundles
+ * of their own.
  */
 export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
   splash: SessionSplashScreen,
@@ -17,7 +17,10 @@ export const ROUTE_SCREENS: Readonly<Record<PathRouteName, RouteScreen>> = {
     () => import('./memberRegistration'),
     (module) => module.RegisterScreen,
   ),
-  'forgot-password': ForgotPasswordScreen,
+  'forgot-password': lazyScreen(
+    () => import('@/features/auth/ForgotPasswordScreen'),
+    (module) => module.ForgotPasswordScreen,
+  ),
   'home-cliente': lazyScreen(
     () => import('@/features/cliente/HomeClienteScreen'),
     (module) => module.HomeClienteScreen,

@@ -158,4 +158,15 @@ describe('the web bundles of the screens', () => {
       expect(carriers).toEqual(only);
     },
   );
+
+  it('leaves the registration, account and reset code out of the first bundle', () => {
+    const first = [...bundleOf(join(ROOT, 'index.ts'))].filter(isSource).map(shown);
+    expect(first).toEqual(expect.arrayContaining(['src/features/auth/LoginScreen.tsx']));
+    const kept = first.filter((file) =>
+      /\/(accountOperations|contactClaims|cpfValidationService|apiClient|subscriptionDisplay|ForgotPasswordScreen)\.tsx?$/.test(
+        file,
+      ),
+    );
+    expect(kept).toEqual([]);
+  });
 });

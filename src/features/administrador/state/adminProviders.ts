@@ -28,7 +28,8 @@ import {
   AdminSellerCommissionsRepository,
   type IAdminSellerCommissionsRepository,
 } from '@/data/repositories/adminSellerCommissionsRepository';
-import { apiClientProvider, firestoreServiceProvider } from '@/data/services/providers';
+import { apiClientProvider } from '@/data/services/apiClient';
+import { firestoreServiceProvider } from '@/data/services/providers';
 import { platformPixKeyProvider } from '@/features/partners/state/platformPixKeyProviders';
 import { signedInAdminIdProvider } from '@/features/partners/state/signedInIds';
 import { withdrawalRepositoryProvider } from '@/features/partners/state/withdrawalProviders';

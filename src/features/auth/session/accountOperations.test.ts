@@ -8,10 +8,16 @@ import { Timestamp } from '@common/values';
 import type { DocStore } from '../../../../server/src/docstore';
 import { createQueloraAccessPolicy } from '../../../../server/src/policy';
 import type { AccessPolicy } from '../../../../server/src/protocol/accessPolicy';
+import { UserRepository } from '@/data/repositories/userRepository';
+import { createTestPlatform } from '@/data/platform/testing/createTestPlatform';
+
 import type { Registration } from './accountOperations';
+import { AuthController } from './authController';
+import type { ContactChecks } from './contactChecks';
 import { sessionFailure, sessionUser } from './sessionState';
 import {
   createSessionTestbed,
+  passingContactChecks,
   until,
   VALID_CPFS,
   type SessionTestbed,
@@ -60,6 +66,27 @@ function identityOf(bed: SessionTestbed, email = 'nova@exemplo.com') {
 }
 
 describe('register', () => {
+  it('fetches the account code again after a failed fetch', async () => {
+    const platform = createTestPlatform({ policy: createQueloraAccessPolicy });
+    const loadChecks = jest
+      .fn<Promise<ContactChecks>, []>()
+      .mockRejectedValueOnce(new Error('Falha de conexão.'))
+      .mockResolvedValue(passingContactChecks());
+    const controller = new AuthController(
+      platform.authService,
+      new UserRepository(platform.firestoreService),
+      loadChecks,
+      platform.firestoreService,
+    );
+
+    await controller.register(registration);
+    expect(sessionFailure(controller.state)).toMatchObject({ message: 'Falha de conexão.' });
+    await controller.register(registration);
+    expect(sessionUser(controller.state)).toMatchObject({ email: 'nova@exemplo.com' });
+    expect(loadChecks).toHaveBeenCalledTimes(2);
+    controller.dispose();
+  });
+
   it('creates the identity, the claims and a pending member profile, never showing a missing profile', async () => {
     const bed = createSessionTestbed();
     await bed.reach('signedOut');

@@ -7,10 +7,11 @@ import { UserRole } from '@/data/models/userRole';
 import type { Identity, FirebaseAuthService } from '@/data/services/firebaseAuthService';
 import type { WriteData } from '@common/values';
 import type { IUserRepository } from '@/data/repositories/userRepository';
+import type { FirestoreService } from '@/data/services/firestoreService';
 import { identityErrorCode } from '@/data/services/identityErrorMessages';
 
 import type { ContactChecks } from './contactChecks';
-import type { ContactClaims } from './contactClaims';
+import { ContactClaims } from './contactClaims';
 import { looksLikeEmail, normalizeEmail } from './emailAddress';
 import { withIdentityMessage } from './identityFailures';
 
@@ -37,6 +38,15 @@ export interface AccountServices {
   readonly users: IUserRepository;
   readonly checks: ContactChecks;
   readonly claims: ContactClaims;
+}
+
+export function accountServicesOver(
+  auth: FirebaseAuthService,
+  users: IUserRepository,
+  checks: ContactChecks,
+  firestore: FirestoreService,
+): AccountServices {
+  return { auth, users, checks, claims: new ContactClaims(firestore) };
 }
 
 export interface SavedProfileEdit {

@@ -1,7 +1,6 @@
 import { filter, firstValueFrom, timeout, EMPTY, type Observable, type Subscription } from 'rxjs';
 
 import { debugLog, debugLogFailure } from '@/core/utils/debugLog';
-import { resolveClienteDisplayUser } from '@/data/models/subscriptionDisplay';
 import type { UserModel } from '@/data/models/userModel';
 import { UserRole } from '@/data/models/userRole';
 import type { Identity, FirebaseAuthService } from '@/data/services/firebaseAuthService';
@@ -9,19 +8,10 @@ import type { IUserRepository } from '@/data/repositories/userRepository';
 import type { FirestoreService } from '@/data/services/firestoreService';
 import { identityErrorCode } from '@/data/services/identityErrorMessages';
 
-import {
-  changeIdentityPassword,
-  deleteIdentity,
-  reauthenticate,
-  registerMember,
-  saveProfileEdit,
-  type AccountServices,
-  type ProfileEdit,
-  type Registration,
-} from './accountOperations';
+import type { AccountServices, ProfileEdit, Registration } from './accountOperations';
+import type * as AccountWorkModule from './accountWork';
 import { AuthControllerBase } from './authControllerBase';
 import type { ContactChecks } from './contactChecks';
-import { ContactClaims } from './contactClaims';
 import { looksLikeEmail, normalizeEmail } from './emailAddress';
 import { withIdentityMessage } from './identityFailures';
 import {
@@ -33,6 +23,11 @@ import {
   signedIn,
 } from './sessionState';
 import { StoredProfileFeed } from './storedProfileFeed';
+
+interface AccountWork {
+  readonly operations: typeof AccountWorkModule;
+  readonly services: AccountServices;
+}
 
 /** How long a sign-in waits for a profile the backend may still be writing. */
 const PROFILE_WAIT_MS = 2000;
@@ -53,7 +48,6 @@ const PASSWORD_RESET_MESSAGES: ReadonlyMap<string, string> = new Map([
  * once; it follows sign-in changes for as long as it lives.
  */
 export class AuthController extends AuthControllerBase {
-  private readonly claims: ContactClaims;
   private readonly following: Subscription;
   private readonly storedProfile: StoredProfileFeed;
   /** The profile load under way, which a sign-in and the identity event it causes share. */
@@ -65,15 +59,15 @@ export class AuthController extends AuthControllerBase {
   private registrationsStarted = 0;
   /** Counts identity events, so a load for an outdated event publishes nothing. */
   private identityEvents = 0;
+  private accountWorkLoad: Promise<AccountWork> | undefined;
 
   constructor(
     private readonly auth: FirebaseAuthService,
     private readonly users: IUserRepository,
-    private readonly checks: ContactChecks,
+    private readonly loadChecks: () => Promise<ContactChecks>,
     private readonly firestore: FirestoreService,
   ) {
     super();
-    this.claims = new ContactClaims(firestore);
     this.storedProfile = new StoredProfileFeed(users);
     this.following = auth.authStateChanges().subscribe((identity) => {
       this.onIdentityChanged(identity);
@@ -251,9 +245,12 @@ export class AuthController extends AuthControllerBase {
     if (user === null) {
       return;
     }
-    const fresh = await this.users.getById(user.id);
+    const [fresh, { operations }] = await Promise.all([
+      this.users.getById(user.id),
+      this.accountWork(),
+    ]);
     if (fresh !== null) {
-      this.replaceHeldProfile(user.id, (held) => resolveClienteDisplayUser(fresh, held));
+      this.replaceHeldProfile(user.id, (held) => operations.resolveClienteDisplayUser(fresh, held));
     }
   }
 
@@ -262,7 +259,8 @@ export class AuthController extends AuthControllerBase {
     this.registrationsStarted += 1;
     this.setState(SESSION_LOADING);
     try {
-      this.setState(signedIn(await registerMember(this.accountServices(), registration)));
+      const { operations, services } = await this.accountWork();
+      this.setState(signedIn(await operations.registerMember(services, registration)));
     } catch (error) {
       this.setState(sessionError(withIdentityMessage(error)));
     } finally {
@@ -272,24 +270,28 @@ export class AuthController extends AuthControllerBase {
 
   async updateProfile(edit: ProfileEdit): Promise<string | null> {
     const user = this.requireProfile();
-    const { changes, notice } = await saveProfileEdit(this.accountServices(), user, edit);
+    const { operations, services } = await this.accountWork();
+    const { changes, notice } = await operations.saveProfileEdit(services, user, edit);
     this.replaceHeldProfile(user.id, (held) => held.copyWith(changes));
     return notice;
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     this.requireProfile();
-    await changeIdentityPassword(this.auth, currentPassword, newPassword);
+    const { operations } = await this.accountWork();
+    await operations.changeIdentityPassword(this.auth, currentPassword, newPassword);
   }
 
   async reauthenticateWithPassword(password: string): Promise<void> {
     this.requireProfile();
-    await reauthenticate(this.auth, password);
+    const { operations } = await this.accountWork();
+    await operations.reauthenticate(this.auth, password);
   }
 
   async deleteAccount(): Promise<void> {
     this.requireProfile();
-    await deleteIdentity(this.auth);
+    const { operations } = await this.accountWork();
+    await operations.deleteIdentity(this.auth);
     this.setState(SESSION_SIGNED_OUT);
     await this.auth.signOut();
   }
@@ -299,10 +301,25 @@ export class AuthController extends AuthControllerBase {
     if (user === null) {
       return;
     }
-    await this.claims.release(user.id, { cpf, phone });
+    const { services } = await this.accountWork();
+    await services.claims.release(user.id, { cpf, phone });
   }
 
-  private accountServices(): AccountServices {
-    return { auth: this.auth, users: this.users, checks: this.checks, claims: this.claims };
+  /**
+   * The registration and account code, with the backend's contact checks, fetched the first
+   * time an account operation runs: signing in needs none of it. A failed fetch is forgotten,
+   * so the next operation tries again.
+   */
+  private accountWork(): Promise<AccountWork> {
+    return (this.accountWorkLoad ??= Promise.all([import('./accountWork'), this.loadChecks()]).then(
+      ([operations, checks]) => ({
+        operations,
+        services: operations.accountServicesOver(this.auth, this.users, checks, this.firestore),
+      }),
+      (error: unknown) => {
+        this.accountWorkLoad = undefined;
+        throw error;
+      },
+    ));
   }
 }

@@ -37,7 +37,7 @@ async function sessionWhileLoading({
   const controller = new AuthController(
     new FirebaseAuthService(ports.identity),
     new UserRepository(documents),
-    passingContactChecks(),
+    async () => passingContactChecks(),
     documents,
   );
   const states: SessionStatus[] = [];

@@ -4,7 +4,6 @@ import { map, of } from 'rxjs';
 import { liveProvider, type AsyncProvider } from '@/core/state';
 import type { UserModel } from '@/data/models/userModel';
 import { userRepositoryProvider } from '@/data/repositories/userRepository';
-import { cpfValidationServiceProvider } from '@/data/services/cpfValidationService';
 import { firebaseAuthServiceProvider, firestoreServiceProvider } from '@/data/services/providers';
 
 import { AuthController } from './authController';
@@ -26,15 +25,17 @@ import { sessionUser, type SessionState } from './sessionState';
 
 const controllerOverride = atom<AuthControllerBase | null>(null);
 
-const builtController = atom(
-  (get) =>
-    new AuthController(
-      get(firebaseAuthServiceProvider),
-      get(userRepositoryProvider),
-      get(cpfValidationServiceProvider),
-      get(firestoreServiceProvider),
-    ),
-);
+const builtController = atom((get) => {
+  const auth = get(firebaseAuthServiceProvider);
+  return new AuthController(
+    auth,
+    get(userRepositoryProvider),
+    // The backend's contact checks serve registration and profile edits only, so their code
+    // stays out of the sign-in page's bundle.
+    () => import('./accountWork').then((module) => module.contactChecksOver(auth)),
+    get(firestoreServiceProvider),
+  );
+});
 
 /** The session controller. A test may set another one: `store.set(authControllerProvider, fake)`. */
 export const authControllerProvider: WritableAtom<AuthControllerBase, [AuthControllerBase], void> =

@@ -3,7 +3,7 @@ import { atom, type WritableAtom } from 'jotai';
 import { oneShotProvider } from '@/core/state';
 import { debugLogFailure } from '@/core/utils/debugLog';
 import { userRepositoryProvider } from '@/data/repositories/userRepository';
-import { apiClientProvider } from '@/data/services/providers';
+import { apiClientProvider } from '@/data/services/apiClient';
 
 import { mergeCatalogWithRemotePartners } from './mergeCatalogWithRemotePartners';
 import { PARTNER_DISCOUNT_CATALOG } from './partnerDiscountCatalog';

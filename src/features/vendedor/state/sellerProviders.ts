@@ -7,7 +7,7 @@ import {
   type SellerCommissionForecast,
 } from '@/data/models/seller/sellerCommissionForecast';
 import { SellerRepository, type ISellerRepository } from '@/data/repositories/sellerRepository';
-import { apiClientProvider } from '@/data/services/providers';
+import { apiClientProvider } from '@/data/services/apiClient';
 import { signedInSellerIdProvider } from '@/features/partners/state/signedInIds';
 
 const repositoryOverride = atom<ISellerRepository | null>(null);

@@ -66,7 +66,7 @@ export function createSessionTestbed(
   const controller = new AuthController(
     platform.authService,
     users,
-    checks,
+    async () => checks,
     platform.firestoreService,
   );
   const states: SessionState[] = [];
