@@ -7,13 +7,9 @@
 // visitor gets it. Prints one table per set of conditions and the gates with their verdicts, and
 // fails when one does not hold. Requests that would leave the machine are aborted and counted.
 // Run with `npm run bench:homes [-- --loads 7] [--port 9400]` (--port: the first of two ports).
-import { parseArgs } from 'node:util';
-
-import type { Browser } from '@playwright/test';
-
-import { launchBenchBrowser, optionalPort } from '../bench/web/benchBrowser';
+import { readBenchOptions, runBench, type BenchOptions } from '../bench/web/benchRun';
 import { measureColdLoad, type LoadFigures } from '../bench/web/coldLoad';
-import { formatVerdicts, spreadOf } from '../bench/web/comparison';
+import { spreadOf } from '../bench/web/comparison';
 import { NORMAL, ON_SLOW_LINK, type Conditions } from '../bench/web/conditions';
 import {
   formatHomes,
@@ -24,7 +20,7 @@ import {
 } from '../bench/web/homeGates';
 import { measureSignIn, ROLE_ACCOUNTS, type SignInFigures } from '../bench/web/homeSignIn';
 import { ensureProductionBuild, productionDistDir } from '../bench/web/productionBuild';
-import { serveBuild, stopServedBuilds } from '../bench/web/servedBuild';
+import { serveBuild } from '../bench/web/servedBuild';
 import { readSeedPassword } from '../server/src/seed/seedPassword';
 import { distDir, ensureWebBuild } from './lib/webBuild.mjs';
 
@@ -34,35 +30,6 @@ const ALL_CONDITIONS: readonly Conditions[] = [NORMAL, ON_SLOW_LINK];
 const CHAINED_HOME = 'parceiro';
 // Builds run before this clock starts; each has its own limit.
 const TIME_LIMIT_MS = 15 * 60_000;
-
-function readOptions(): { loads: number; port: number | undefined } {
-  const { values } = parseArgs({
-    options: { loads: { type: 'string', default: '7' }, port: { type: 'string' } },
-  });
-  const loads = Number(values.loads);
-  if (!Number.isInteger(loads) || loads < MIN_LOADS) {
-    console.error(`--loads precisa ser um inteiro ≥ ${MIN_LOADS}.`);
-    process.exit(2);
-  }
-  return { loads, port: optionalPort(values.port) };
-}
-
-let browser: Browser | undefined;
-
-async function cleanUp(): Promise<void> {
-  await browser?.close().catch(() => {});
-  await stopServedBuilds();
-}
-
-let ending = false;
-
-/** Ends the run once: what fails after an interruption, because of it, is not news. */
-function endWith(code: number, message?: string): void {
-  if (ending) return;
-  ending = true;
-  if (message) console.error(message);
-  void cleanUp().finally(() => process.exit(code));
-}
 
 /** The production form's loads as a row beside the homes: its time is from navigation start. */
 function formRow(loads: readonly LoadFigures[]): ExtraRow {
@@ -84,87 +51,67 @@ function formatBlocked(loads: readonly { blockedUrls: readonly string[] }[]): st
   return hosts.length === 0 ? '0' : `${urls.length} (${hosts.join(', ')})`;
 }
 
-async function run({ loads, port }: { loads: number; port: number | undefined }): Promise<number> {
+function run({ loads, port }: BenchOptions): void {
   ensureWebBuild();
   ensureProductionBuild();
-  const guard = setTimeout(
-    () => endWith(2, `A medição passou de ${TIME_LIMIT_MS / 60_000} min e foi interrompida.`),
-    TIME_LIMIT_MS,
-  );
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => endWith(130, 'Interrompido.'));
-  }
-  try {
-    const [local, production] = await Promise.all([
-      serveBuild(distDir, port),
-      serveBuild(productionDistDir, port === undefined ? undefined : port + 1),
-    ]);
-    browser = await launchBenchBrowser();
-    const loaded = browser;
-    // The server inherits this environment, so it seeded the accounts with this password.
-    const password = readSeedPassword();
+  runBench({
+    verdictsTitle: 'Limites (medianas)',
+    timeLimitMs: TIME_LIMIT_MS,
+    measure: async (browser) => {
+      const [local, production] = await Promise.all([
+        serveBuild(distDir, port),
+        serveBuild(productionDistDir, port === undefined ? undefined : port + 1),
+      ]);
+      // The server inherits this environment, so it seeded the accounts with this password.
+      const password = readSeedPassword();
 
-    const runs: RoleRuns[] = [];
-    for (const conditions of ALL_CONDITIONS) {
-      const round = async () => {
-        const signIns: SignInFigures[] = [];
-        for (const account of ROLE_ACCOUNTS) {
-          signIns.push(await measureSignIn(loaded, local.origin, account, password, conditions));
+      const runs: RoleRuns[] = [];
+      for (const conditions of ALL_CONDITIONS) {
+        const round = async () => {
+          const signIns: SignInFigures[] = [];
+          for (const account of ROLE_ACCOUNTS) {
+            signIns.push(await measureSignIn(browser, local.origin, account, password, conditions));
+          }
+          const form = await measureColdLoad(browser, `${production.origin}/`, conditions);
+          return { signIns, form };
+        };
+        // One round unrecorded, so no role pays for the servers' and browser's first use.
+        await round();
+        const byRole = ROLE_ACCOUNTS.map(() => [] as SignInFigures[]);
+        const forms: LoadFigures[] = [];
+        for (let index = 0; index < loads; index += 1) {
+          const { signIns, form } = await round();
+          signIns.forEach((figures, role) => byRole[role]!.push(figures));
+          forms.push(form);
         }
-        const form = await measureColdLoad(loaded, `${production.origin}/`, conditions);
-        return { signIns, form };
-      };
-      // One round unrecorded, so no role pays for the servers' and browser's first use.
-      await round();
-      const byRole = ROLE_ACCOUNTS.map(() => [] as SignInFigures[]);
-      const forms: LoadFigures[] = [];
-      for (let index = 0; index < loads; index += 1) {
-        const { signIns, form } = await round();
-        signIns.forEach((figures, role) => byRole[role]!.push(figures));
-        forms.push(form);
-      }
-      const underConditions = ROLE_ACCOUNTS.map((account, role) => ({
-        role: account.role,
-        conditions,
-        loads: byRole[role]!,
-      }));
-      runs.push(...underConditions);
+        const underConditions = ROLE_ACCOUNTS.map((account, role) => ({
+          role: account.role,
+          conditions,
+          loads: byRole[role]!,
+        }));
+        runs.push(...underConditions);
 
-      console.log(
-        `\n${conditions.label} (${loads} logins de cada perfil, alternados; mediana [mín–máx])\n`,
-      );
-      console.log(formatHomes(underConditions, [formRow(forms)]));
-      const chained = dataTimeAgainstOthers(underConditions, CHAINED_HOME);
-      if (chained !== null) {
         console.log(
-          `login → dados de ${CHAINED_HOME}: ${chained.toFixed(2)}× a mediana dos demais perfis`,
+          `\n${conditions.label} (${loads} logins de cada perfil, alternados; mediana [mín–máx])\n`,
+        );
+        console.log(formatHomes(underConditions, [formRow(forms)]));
+        const chained = dataTimeAgainstOthers(underConditions, CHAINED_HOME);
+        if (chained !== null) {
+          console.log(
+            `login → dados de ${CHAINED_HOME}: ${chained.toFixed(2)}× a mediana dos demais perfis`,
+          );
+        }
+        console.log(
+          '* do início da navegação ao campo de e-mail pronto; JS e fontes de toda a página.',
+        );
+        console.log(
+          `Pedidos para fora do loopback, bloqueados: logins ${formatBlocked(underConditions.flatMap((entry) => entry.loads))}; formulário de produção ${formatBlocked(forms)}`,
         );
       }
-      console.log(
-        '* do início da navegação ao campo de e-mail pronto; JS e fontes de toda a página.',
-      );
-      console.log(
-        `Pedidos para fora do loopback, bloqueados: logins ${formatBlocked(underConditions.flatMap((entry) => entry.loads))}; formulário de produção ${formatBlocked(forms)}`,
-      );
-    }
 
-    const verdicts = homeVerdicts(runs);
-    console.log(`\nLimites (medianas):\n${formatVerdicts(verdicts)}`);
-    const failed = verdicts.filter((verdict) => !verdict.passed).length;
-    if (failed === 0) {
-      console.log('\nDentro do orçamento.');
-      return 0;
-    }
-    console.error(`\nAcima do orçamento em ${failed} de ${verdicts.length} limites.`);
-    return 1;
-  } finally {
-    clearTimeout(guard);
-    await cleanUp();
-  }
+      return homeVerdicts(runs);
+    },
+  });
 }
 
-run(readOptions()).then(
-  (code) => endWith(code),
-  (error: unknown) =>
-    endWith(1, error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+run(readBenchOptions(7, MIN_LOADS));

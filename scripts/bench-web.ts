@@ -7,15 +7,10 @@
 // baseline loads, then every gate with its figure and verdict, and fails when one does not hold.
 // Requests that would leave the machine are aborted and counted.
 // Run with `npm run bench:web [-- --loads 9] [--port 9400]` (--port: the first of three ports).
-import { parseArgs } from 'node:util';
-
-import type { Browser } from '@playwright/test';
-
 import { baselineDistDir, buildBaseline } from '../bench/web/baselineBuild';
 import { measureColdLoad, type LoadFigures } from '../bench/web/coldLoad';
 import {
   formatRounds,
-  formatVerdicts,
   modeVerdicts,
   type ConditionRounds,
   type Round,
@@ -24,26 +19,14 @@ import { NORMAL, ON_SLOW_LINK, SLOW_CPU, type Conditions } from '../bench/web/co
 import { firebaseOverlapVerdict, formatFirebaseOverlap } from '../bench/web/firebaseOverlap';
 import { firebaseChunkPath } from '../bench/web/firebaseChunk';
 import { ensureProductionBuild, productionDistDir } from '../bench/web/productionBuild';
-import { launchBenchBrowser, optionalPort } from '../bench/web/benchBrowser';
-import { serveBuild, stopServedBuilds } from '../bench/web/servedBuild';
+import { readBenchOptions, runBench, type BenchOptions } from '../bench/web/benchRun';
+import { serveBuild } from '../bench/web/servedBuild';
 import { distDir, ensureWebBuild } from './lib/webBuild.mjs';
 
 const MIN_LOADS = 7;
 const ALL_CONDITIONS: readonly Conditions[] = [NORMAL, SLOW_CPU, ON_SLOW_LINK];
 // Builds run before this clock starts; each has its own limit.
 const TIME_LIMIT_MS = 15 * 60_000;
-
-function readOptions(): { loads: number; port: number | undefined } {
-  const { values } = parseArgs({
-    options: { loads: { type: 'string', default: '9' }, port: { type: 'string' } },
-  });
-  const loads = Number(values.loads);
-  if (!Number.isInteger(loads) || loads < MIN_LOADS) {
-    console.error(`--loads precisa ser um inteiro ≥ ${MIN_LOADS}.`);
-    process.exit(2);
-  }
-  return { loads, port: optionalPort(values.port) };
-}
 
 /** One round of the interleaved run: a load of each build, in this order. */
 interface ModesRound {
@@ -55,95 +38,56 @@ interface ModesRound {
 const againstBaseline = (rounds: readonly ModesRound[], mode: 'local' | 'production'): Round[] =>
   rounds.map((round) => ({ app: round[mode], baseline: round.baseline }));
 
-let browser: Browser | undefined;
-
-async function cleanUp(): Promise<void> {
-  await browser?.close().catch(() => {});
-  await stopServedBuilds();
-}
-
-let ending = false;
-
-/** Ends the run once: what fails after an interruption, because of it, is not news. */
-function endWith(code: number, message?: string): void {
-  if (ending) return;
-  ending = true;
-  if (message) console.error(message);
-  void cleanUp().finally(() => process.exit(code));
-}
-
-async function run({ loads, port }: { loads: number; port: number | undefined }): Promise<number> {
+function run({ loads, port }: BenchOptions): void {
   ensureWebBuild();
   ensureProductionBuild();
   buildBaseline();
   const firebaseChunk = firebaseChunkPath(productionDistDir);
-  const guard = setTimeout(
-    () => endWith(2, `A medição passou de ${TIME_LIMIT_MS / 60_000} min e foi interrompida.`),
-    TIME_LIMIT_MS,
-  );
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => endWith(130, 'Interrompido.'));
-  }
-  try {
-    const at = (offset: number) => (port === undefined ? undefined : port + offset);
-    const [local, production, baseline] = await Promise.all([
-      serveBuild(distDir, at(0)),
-      serveBuild(productionDistDir, at(1)),
-      serveBuild(baselineDistDir, at(2)),
-    ]);
-    browser = await launchBenchBrowser();
-    const loaded = browser;
-    const roundUnder = async (conditions: Conditions): Promise<ModesRound> => ({
-      local: await measureColdLoad(loaded, `${local.origin}/`, conditions),
-      production: await measureColdLoad(loaded, `${production.origin}/`, conditions, {
-        watchScript: firebaseChunk,
-      }),
-      baseline: await measureColdLoad(loaded, `${baseline.origin}/`, conditions),
-    });
+  runBench({
+    verdictsTitle: 'Limites (medianas, contra o formulário de referência)',
+    timeLimitMs: TIME_LIMIT_MS,
+    measure: async (browser) => {
+      const at = (offset: number) => (port === undefined ? undefined : port + offset);
+      const [local, production, baseline] = await Promise.all([
+        serveBuild(distDir, at(0)),
+        serveBuild(productionDistDir, at(1)),
+        serveBuild(baselineDistDir, at(2)),
+      ]);
+      const roundUnder = async (conditions: Conditions): Promise<ModesRound> => ({
+        local: await measureColdLoad(browser, `${local.origin}/`, conditions),
+        production: await measureColdLoad(browser, `${production.origin}/`, conditions, {
+          watchScript: firebaseChunk,
+        }),
+        baseline: await measureColdLoad(browser, `${baseline.origin}/`, conditions),
+      });
 
-    const localRuns: ConditionRounds[] = [];
-    const productionRuns: ConditionRounds[] = [];
-    for (const conditions of ALL_CONDITIONS) {
-      // One round unrecorded, so no build pays for the servers' and browser's first use.
-      await roundUnder(conditions);
-      const rounds: ModesRound[] = [];
-      for (let index = 0; index < loads; index += 1) rounds.push(await roundUnder(conditions));
-      localRuns.push({ conditions, rounds: againstBaseline(rounds, 'local') });
-      productionRuns.push({ conditions, rounds: againstBaseline(rounds, 'production') });
-      console.log(
-        `\n${conditions.label} (${loads} cargas frias de cada, alternadas: local, produção, referência; mediana [mín–máx])`,
-      );
-      console.log('\nModo local (o servidor local no lugar do Firebase):');
-      console.log(formatRounds(againstBaseline(rounds, 'local')));
-      console.log('\nModo produção (com o SDK do Firebase, que a referência não tem):');
-      console.log(formatRounds(againstBaseline(rounds, 'production')));
-      console.log(formatFirebaseOverlap(rounds.map((round) => round.production)));
-    }
+      const localRuns: ConditionRounds[] = [];
+      const productionRuns: ConditionRounds[] = [];
+      for (const conditions of ALL_CONDITIONS) {
+        // One round unrecorded, so no build pays for the servers' and browser's first use.
+        await roundUnder(conditions);
+        const rounds: ModesRound[] = [];
+        for (let index = 0; index < loads; index += 1) rounds.push(await roundUnder(conditions));
+        localRuns.push({ conditions, rounds: againstBaseline(rounds, 'local') });
+        productionRuns.push({ conditions, rounds: againstBaseline(rounds, 'production') });
+        console.log(
+          `\n${conditions.label} (${loads} cargas frias de cada, alternadas: local, produção, referência; mediana [mín–máx])`,
+        );
+        console.log('\nModo local (o servidor local no lugar do Firebase):');
+        console.log(formatRounds(againstBaseline(rounds, 'local')));
+        console.log('\nModo produção (com o SDK do Firebase, que a referência não tem):');
+        console.log(formatRounds(againstBaseline(rounds, 'production')));
+        console.log(formatFirebaseOverlap(rounds.map((round) => round.production)));
+      }
 
-    const productionLoads = productionRuns.flatMap(({ rounds }) => rounds.map(({ app }) => app));
-    const verdicts = [
-      ...modeVerdicts('local', localRuns),
-      ...modeVerdicts('production', productionRuns),
-      firebaseOverlapVerdict(productionLoads),
-    ];
-    console.log(
-      `\nLimites (medianas, contra o formulário de referência):\n${formatVerdicts(verdicts)}`,
-    );
-    const failed = verdicts.filter((verdict) => !verdict.passed).length;
-    if (failed === 0) {
-      console.log('\nDentro do orçamento.');
-      return 0;
-    }
-    console.error(`\nAcima do orçamento em ${failed} de ${verdicts.length} limites.`);
-    return 1;
-  } finally {
-    clearTimeout(guard);
-    await cleanUp();
-  }
+      const productionLoads = productionRuns.flatMap(({ rounds }) => rounds.map(({ app }) => app));
+      return [
+        ...modeVerdicts('local', localRuns),
+        ...modeVerdicts('production', productionRuns),
+        firebaseOverlapVerdict(productionLoads),
+      ];
+    },
+  });
 }
 
-run(readOptions()).then(
-  (code) => endWith(code),
-  (error: unknown) =>
-    endWith(1, error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+run(readBenchOptions(9, MIN_LOADS));
