@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { AppConfig, AppFlavor, buildEnvironment, cloudProjectOptionsFor } from '@/core/config';
 import { AppPaths } from '@/core/router/routes';
 import { defaultSessionStore } from '@/data/platform/local/sessionStore';
+import { preloadFirebasePlatform } from '@/data/platform/firebaseIdentityBundle';
 import { nothingKept, persistedUserKey } from '@/data/platform/persistedSession';
 import { persistedSessionReaders } from '@/data/platform/persistedSessionReaders';
 import { FirstScreen } from '@/root/FirstScreen';
@@ -20,6 +21,8 @@ AppConfig.flavor = flavor;
 
 // Requested before anything else runs, so its download starts with the page.
 const app = import('@/root/webAppStart');
+// In production the Firebase SDK downloads beside both, and runs when start-up says so.
+if (flavor === AppFlavor.prod) void preloadFirebasePlatform();
 
 function atSignInAddress(): boolean {
   const path = globalThis.location?.pathname;
