@@ -5,6 +5,7 @@ import { AppConfig, AppFlavor, buildEnvironment, cloudProjectOptionsFor } from '
 import { AppPaths } from '@/core/router/routes';
 import { defaultSessionStore } from '@/data/platform/local/sessionStore';
 import { preloadFirebasePlatform } from '@/data/platform/firebaseIdentityBundle';
+import { afterPaint, fetchNowRunLater } from '@/data/platform/heldBundle';
 import { nothingKept, persistedUserKey } from '@/data/platform/persistedSession';
 import { persistedSessionReaders } from '@/data/platform/persistedSessionReaders';
 import { FirstScreen } from '@/root/FirstScreen';
@@ -19,8 +20,9 @@ import { createLaunchGate } from '@/root/launchGate';
 const flavor = process.env.EXPO_PUBLIC_APP_FLAVOR === 'prod' ? AppFlavor.prod : AppFlavor.dev;
 AppConfig.flavor = flavor;
 
-// Requested before anything else runs, so its download starts with the page.
-const app = import('@/root/webAppStart');
+// Requested before anything else runs, so its download starts with the page; it runs once the
+// first screen is drawn, so that its evaluation does not hold that screen up.
+const app = fetchNowRunLater(() => import('@/root/webAppStart'));
 // In production the Firebase SDK downloads beside both, and runs when start-up says so.
 if (flavor === AppFlavor.prod) void preloadFirebasePlatform();
 
@@ -40,8 +42,11 @@ async function launch(): Promise<void> {
   const form = atSignInAddress() && (await signedOut().catch(() => false));
   const gate = createLaunchGate(createElement(FirstScreen, { form }));
   registerRootComponent(gate.Root);
+  // The splash has nothing to take in, so the app runs as soon as it is there.
+  if (form) afterPaint(app.run);
+  else app.run();
   try {
-    const { startWebApp } = await app;
+    const { startWebApp } = await app.loading;
     await startWebApp(flavor, gate);
   } catch (error) {
     gate.fail(error);
