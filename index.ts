@@ -1,13 +1,7 @@
-// Expo entry: the build's flavour picks the entry point, which starts the app.
-// A conditional require keeps the other entry point from running.
+// Expo entry. On the web a small first bundle draws the page before the app arrives
+// (src/launch.web.tsx); elsewhere the flavour's entry point starts the app at once.
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Expo installs the loader of split bundles when it is first imported; without it the import()
-// of the Firebase chunk below throws and the app never starts.
+// of the app's and the Firebase SDK's bundles throws and the app never starts.
 require('expo');
-if (process.env.EXPO_PUBLIC_APP_FLAVOR === 'prod') {
-  // The Firebase SDK downloads while the app's own code evaluates and first renders.
-  require('./src/data/platform/initializeCloudProject').preloadFirebasePlatform();
-  require('./src/main');
-} else {
-  require('./src/main.dev');
-}
+require('./src/launch');

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, expectSettledAccessible } from './accessibility';
-import { ROLE_HOMES, signIn, walkSessionAcrossTabs } from './session';
+import { ROLE_HOMES, SEED_PASSWORD, signIn, walkSessionAcrossTabs } from './session';
 
 test.describe('signing in', () => {
   for (const [email, home, label] of ROLE_HOMES) {
@@ -126,4 +126,59 @@ test('an empty reset form marks the field invalid and describes it by the visibl
   expect(await error.getAttribute('id')).toBe(describedBy);
   await expect(field).toHaveAccessibleDescription('Informe o e-mail');
   await expectAccessible(page);
+});
+
+test.describe('before the app has arrived', () => {
+  /** Holds the app's bundle until `release`; the sign-in form is drawn without it. */
+  async function holdApp(page: Page) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route(/\/_expo\/static\/js\/web\/webAppStart-[0-9a-f]+\.js$/, async (route) => {
+      held += 1;
+      await released;
+      await route.continue();
+    });
+    return {
+      release,
+      held: () => held,
+    };
+  }
+
+  test('a visitor who types and presses "Entrar" early lands on the home', async ({ page }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    const app = await holdApp(page);
+
+    // The page's load waits for the held bundle; the form does not.
+    await page.goto('/login', { waitUntil: 'domcontentloaded' });
+    await page.getByRole('textbox', { name: 'Email' }).fill('cliente@quelora.test');
+    await page.getByRole('textbox', { name: 'Senha' }).fill(SEED_PASSWORD);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByRole('main').getByRole('heading', { name: 'Bem-vindo' })).toBeVisible();
+    expect(app.held()).toBe(1);
+    app.release();
+
+    await expect(page).toHaveURL(/\/home-cliente$/);
+    await expect(page.getByText('Cliente', { exact: true }).first()).toBeVisible();
+    expect(failures).toEqual([]);
+  });
+
+  test('what was typed, and the field typed in, stay when the app takes over', async ({ page }) => {
+    const app = await holdApp(page);
+
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByRole('textbox', { name: 'Email' }).fill('cliente@quelora.test');
+    await page.getByRole('textbox', { name: 'Senha' }).pressSequentially('quelora');
+    expect(app.held()).toBe(1);
+    app.release();
+    // The app names the tab after its flavour once it runs.
+    await expect(page).toHaveTitle('Quelora Card DEV');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.keyboard.type('123');
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/\/home-cliente$/);
+  });
 });

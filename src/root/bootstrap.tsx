@@ -6,7 +6,7 @@ import { AppConfig, type AppFlavor, type CloudProjectOptions } from '@/core/conf
 import { AppTheme } from '@/core/theme';
 import { initializeCloudProject } from '@/data/platform/initializeCloudProject';
 
-import { createLaunchGate } from './launchGate';
+import { createLaunchGate, type LaunchGate } from './launchGate';
 import { QueloraCardApp } from './QueloraCardApp';
 import { SplashScreen } from './SplashScreen';
 
@@ -33,7 +33,18 @@ export async function bootstrap(
 ): Promise<void> {
   const gate = createLaunchGate(starting);
   register(gate.Root);
+  await startApp(flavor, options, gate);
+}
 
+/**
+ * The start-up behind a root that is already drawn: fixes the flavour, starts the platform and
+ * hands the app to `gate`, or its failure.
+ */
+export async function startApp(
+  flavor: AppFlavor,
+  options: CloudProjectOptionsSource,
+  gate: Pick<LaunchGate, 'run' | 'fail'>,
+): Promise<void> {
   AppConfig.flavor = flavor;
 
   try {

@@ -2,7 +2,8 @@ import type { CloudProjectOptions, PlatformSettings } from '@/core/config';
 
 import { checkCloudProjectOptions } from './cloudProjectOptions';
 import { deferredPlatform, type StartedPlatform } from './deferredPlatform';
-import { afterPaint, fetchNowRunLater } from './heldBundle';
+import { preloadFirebasePlatform, runFirebaseIdentity } from './firebaseIdentityBundle';
+import { afterPaint } from './heldBundle';
 import { createHttpTransport } from './local/httpTransport';
 import { createLocalPlatform } from './local/createLocalPlatform';
 import { defaultSessionStore } from './local/sessionStore';
@@ -11,26 +12,8 @@ import { persistedSessionReaders } from './persistedSessionReaders';
 import { registerStartedPlatform, type Platform } from './platform';
 
 export type { StartedPlatform };
-
-type FirebaseIdentityModule = typeof import('./firebase/createFirebaseIdentity');
-
-let firebaseIdentityModule: { loading: Promise<FirebaseIdentityModule>; run(): void } | undefined;
-
-/**
- * Starts fetching the Firebase identity adapter (App and Authentication), a bundle of its own,
- * so that the download runs while the rest of the app evaluates and first renders; later calls
- * share the same fetch. The bundle runs only once start-up says so (`runFirebaseIdentity`).
- * Firestore is a second bundle, fetched only once documents may be needed.
- */
-export function preloadFirebasePlatform(): Promise<FirebaseIdentityModule> {
-  firebaseIdentityModule ??= fetchNowRunLater(() => import('./firebase/createFirebaseIdentity'));
-  return firebaseIdentityModule.loading;
-}
-
-function runFirebaseIdentity(): void {
-  void preloadFirebasePlatform();
-  firebaseIdentityModule?.run();
-}
+// Android's entry starts the SDK's download here, before the app's code runs.
+export { preloadFirebasePlatform };
 
 /**
  * Step three of start-up. In local mode the app's only peer is the local

@@ -161,12 +161,31 @@ describe('the web bundles of the screens', () => {
 
   it('leaves the registration, account and reset code out of the first bundle', () => {
     const first = [...bundleOf(join(ROOT, 'index.ts'))].filter(isSource).map(shown);
-    expect(first).toEqual(expect.arrayContaining(['src/features/auth/LoginScreen.tsx']));
+    expect(first).toEqual(expect.arrayContaining(['src/features/auth/LoginForm.tsx']));
     const kept = first.filter((file) =>
       /\/(accountOperations|contactClaims|cpfValidationService|apiClient|subscriptionDisplay|ForgotPasswordScreen)\.tsx?$/.test(
         file,
       ),
     );
     expect(kept).toEqual([]);
+  });
+
+  it('draws the sign-in form on the web without the app, which its own import() brings', () => {
+    const first = bundleOf(join(ROOT, 'index.ts'));
+    const app = importsOf(join(ROOT, 'src', 'launch.web.ts')).lazy;
+    expect(app.map(shown)).toEqual(['src/root/webAppStart.tsx']);
+    const appBundle = bundleOf(app[0]!);
+
+    for (const held of [
+      'package:@react-navigation/native',
+      'package:jotai',
+      'package:rxjs',
+      join(ROOT, 'src/features/auth/LoginScreen.tsx'),
+      join(ROOT, 'src/features/auth/session/authController.ts'),
+      join(ROOT, 'src/data/platform/local/createLocalPlatform.ts'),
+    ]) {
+      expect({ held, first: first.has(held) }).toEqual({ held, first: false });
+      expect({ held, app: appBundle.has(held) }).toEqual({ held, app: true });
+    }
   });
 });
