@@ -32,6 +32,18 @@ async function appStore() {
   return { store, login };
 }
 
+/** The app's sign-in screen, once its first effects have run. */
+async function renderLoginScreen(store: ReturnType<typeof createStore>) {
+  render(
+    <Provider store={store}>
+      <AppTestHosts>
+        <LoginScreen />
+      </AppTestHosts>
+    </Provider>,
+  );
+  await act(async () => {});
+}
+
 /** The early form, used as a visitor would before the app arrives, then replaced by the screen. */
 async function takeOver(
   store: ReturnType<typeof createStore>,
@@ -45,14 +57,7 @@ async function takeOver(
   );
   await early(user);
   first.unmount();
-  render(
-    <Provider store={store}>
-      <AppTestHosts>
-        <LoginScreen />
-      </AppTestHosts>
-    </Provider>,
-  );
-  await act(async () => {});
+  await renderLoginScreen(store);
   return user;
 }
 
@@ -117,14 +122,7 @@ describe('the sign-in form taken over by the app', () => {
       await user.press(screen.getByRole('button', { name: 'Entrar' }));
     });
     screen.unmount();
-    render(
-      <Provider store={store}>
-        <AppTestHosts>
-          <LoginScreen />
-        </AppTestHosts>
-      </Provider>,
-    );
-    await act(async () => {});
+    await renderLoginScreen(store);
 
     expect(field('Email').props.value).toBe('');
     expect(field('Email').props.autoFocus).toBe(false);
